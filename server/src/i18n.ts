@@ -1,0 +1,74 @@
+export type Lang = 'en' | 'ar';
+
+/** "ar", "ar-JO", "ar_EG" as the first preference give Arabic; anything else English. */
+export function langOf(header: string | string[] | undefined): Lang {
+  const raw = Array.isArray(header) ? header[0] : header;
+  if (!raw) return 'en';
+  const first = raw.split(',')[0]!.split(';')[0]!.trim().toLowerCase();
+  return first === 'ar' || first.startsWith('ar-') || first.startsWith('ar_') ? 'ar' : 'en';
+}
+
+const messages = {
+  ok: ['Success', 'تمت العملية بنجاح'],
+  login_ok: ['Signed in successfully', 'تم تسجيل الدخول بنجاح'],
+  logout_ok: ['Signed out', 'تم تسجيل الخروج'],
+  bad_credentials: ['The e-mail or password is incorrect', 'البريد الإلكتروني أو كلمة المرور غير صحيحة'],
+  unauthenticated: ['Unauthenticated: please sign in', 'غير مصرح: يرجى تسجيل الدخول'],
+  token_expired: ['Your session has expired, please sign in again', 'انتهت صلاحية الجلسة، يرجى تسجيل الدخول مرة أخرى'],
+  not_found: ['Not found', 'غير موجود'],
+  line_not_found: ['No pick line with picking id {id}', 'لا يوجد سطر انتقاء برقم {id}'],
+  bad_id: ['The picking id must be a whole number', 'يجب أن يكون رقم الانتقاء عدداً صحيحاً'],
+  body_object: ['The request body must be a JSON object', 'يجب أن يكون جسم الطلب كائن JSON'],
+  body_json: ['The request body is not valid JSON', 'جسم الطلب ليس JSON صالحاً'],
+  body_too_large: ['The request body is too large', 'جسم الطلب كبير جداً'],
+  media_type: ['Unsupported content type: send application/json', 'نوع المحتوى غير مدعوم: أرسل application/json'],
+  field_required: ['The field "{field}" is required', 'الحقل "{field}" مطلوب'],
+  field_type: ['The field "{field}" must be {type}', 'يجب أن يكون الحقل "{field}" {type}'],
+  unknown_status: ['Unknown status "{status}"', 'الحالة "{status}" غير معروفة'],
+  unknown_reason: ['Unknown unpick reason {id}', 'سبب عدم الانتقاء {id} غير معروف'],
+  shelf_ok: ['Shelf location confirmed', 'تم تأكيد موقع الرف'],
+  shelf_already: ['Shelf location already confirmed', 'تم تأكيد موقع الرف مسبقاً'],
+  shelf_wrong: ['Wrong shelf: this item is on {location}', 'رف خاطئ: هذا المنتج موجود في {location}'],
+  shelf_none: ['This line has no shelf location', 'لا يوجد موقع رف لهذا السطر'],
+  sku_ok: ['SKU confirmed: {picked} of {total} picked', 'تم تأكيد رمز المنتج: تم انتقاء {picked} من {total}'],
+  sku_wrong: ['Wrong SKU: this is not the item of this line', 'رمز منتج خاطئ: هذا ليس منتج هذا السطر'],
+  product_wrong: ['The product does not match this line', 'المنتج لا يطابق هذا السطر'],
+  sku_done: ['All {total} units are already scanned', 'تم مسح جميع الوحدات ({total}) مسبقاً'],
+  line_picked: ['This line is already picked', 'تم انتقاء هذا السطر مسبقاً'],
+  complete_ok: ['Picking completed', 'تم إكمال الانتقاء'],
+  complete_already: ['This line was already completed', 'تم إكمال هذا السطر مسبقاً'],
+  complete_no_shelf: ['Scan the shelf location before completing', 'امسح موقع الرف قبل الإكمال'],
+  complete_short: ['Only {picked} of {total} units are scanned', 'تم مسح {picked} فقط من {total} وحدات'],
+  complete_qty: ['The quantity {quantity} does not match the line ({total})', 'الكمية {quantity} لا تطابق السطر ({total})'],
+  unpicked_ok: ['Line marked as unpicked', 'تم وضع علامة عدم الانتقاء على السطر'],
+  device_ok: ['Device token registered', 'تم تسجيل رمز الجهاز'],
+  server_error: ['Something went wrong on the server', 'حدث خطأ في الخادم'],
+  injected: ['Injected fault', 'خطأ مصطنع للاختبار'],
+} as const satisfies Record<string, readonly [string, string]>;
+
+export type MessageKey = keyof typeof messages;
+
+const typeNames: Record<string, [string, string]> = {
+  string: ['a string', 'نصاً'],
+  'string or null': ['a string or null', 'نصاً أو null'],
+  integer: ['an integer', 'عدداً صحيحاً'],
+  'integer or null': ['an integer or null', 'عدداً صحيحاً أو null'],
+};
+
+export function t(lang: Lang, key: MessageKey, params: Record<string, string | number> = {}): string {
+  const pair = messages[key];
+  let text: string = lang === 'ar' ? pair[1] : pair[0];
+  for (const [k, v] of Object.entries(params)) {
+    const value = k === 'type' && typeNames[String(v)] ? typeNames[String(v)]![lang === 'ar' ? 1 : 0] : String(v);
+    text = text.replaceAll(`{${k}}`, value);
+  }
+  return text;
+}
+
+export const STATUS_TEXTS: Record<string, [string, string]> = {
+  pending_picking: ['Pending Picking', 'بانتظار الانتقاء'],
+  packaging: ['Ready For Picking', 'جاهز للانتقاء'],
+  picking_started: ['Picking Started', 'بدأ الانتقاء'],
+  picked: ['Picked', 'تم الانتقاء'],
+  picking_completed: ['Completed Picking', 'اكتمل الانتقاء'],
+};

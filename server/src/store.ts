@@ -1,0 +1,377 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { DemoUser } from './config.ts';
+import { hashPassword } from './auth.ts';
+import { generateLines, REASONS, type Status } from './seed.ts';
+
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    name TEXT, mobile TEXT, telegram_account TEXT
+  );
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE TABLE device_tokens (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    device_token TEXT, platform TEXT NOT NULL, sent_user_id TEXT,
+    registered_at INTEGER NOT NULL
+  );
+  CREATE TABLE reasons (id INTEGER PRIMARY KEY, reason_en TEXT, reason_ar TEXT, description TEXT);
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    order_number TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    has_awb INTEGER NOT NULL
+  );
+  CREATE TABLE lines (
+    id INTEGER PRIMARY KEY, -- the line's first picking id
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    picking_ids TEXT NOT NULL,
+    product_id INTEGER NOT NULL,
+    sku TEXT NOT NULL,
+    product_image TEXT,
+    description TEXT,
+    quantity INTEGER NOT NULL,
+    picked_quantity INTEGER NOT NULL,
+    order_status TEXT NOT NULL,
+    item_status TEXT NOT NULL,
+    batch_numbers TEXT,
+    loc_line TEXT, loc_row TEXT, loc_shelf TEXT,
+    is_shelf_scanned INTEGER NOT NULL,
+    is_sku_scanned INTEGER NOT NULL,
+    is_picked INTEGER NOT NULL,
+    last_updated INTEGER NOT NULL,
+    unpicked_reason_id INTEGER,
+    unpicked_info TEXT
+  );
+  CREATE INDEX lines_user_status ON lines(user_id, item_status);
+  CREATE INDEX lines_image ON lines(product_image);
+  CREATE TABLE picking_ids (
+    picking_id INTEGER PRIMARY KEY,
+    line_id INTEGER NOT NULL REFERENCES lines(id) ON DELETE CASCADE
+  );
+  CREATE TABLE line_orders (
+    line_id INTEGER NOT NULL REFERENCES lines(id) ON DELETE CASCADE,
+    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (line_id, order_id)
+  );
+  CREATE INDEX line_orders_order ON line_orders(order_id);
+  CREATE TABLE picks (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    line_id INTEGER NOT NULL REFERENCES lines(id) ON DELETE CASCADE,
+    quantity INTEGER NOT NULL,
+    picked_at INTEGER NOT NULL
+  );
+  CREATE INDEX picks_user_time ON picks(user_id, picked_at);
+  `,
+];
+
+export interface UserRow {
+  id: number;
+  email: string;
+  password_hash: string;
+  name: string | null;
+  mobile: string | null;
+  telegram_account: string | null;
+}
+
+export interface LineRow {
+  id: number;
+  user_id: number;
+  picking_ids: string;
+  product_id: number;
+  sku: string;
+  product_image: string | null;
+  description: string | null;
+  quantity: number;
+  picked_quantity: number;
+  order_status: Status;
+  item_status: Status;
+  batch_numbers: string | null;
+  loc_line: string | null;
+  loc_row: string | null;
+  loc_shelf: string | null;
+  is_shelf_scanned: number;
+  is_sku_scanned: number;
+  is_picked: number;
+  last_updated: number;
+  unpicked_reason_id: number | null;
+  unpicked_info: string | null;
+}
+
+export interface AwbRow {
+  line_id: number;
+  order_id: number;
+  order_number: string;
+}
+
+export interface ReasonRow {
+  id: number;
+  reason_en: string | null;
+  reason_ar: string | null;
+  description: string | null;
+}
+
+export function openDatabase(dbPath: string): Database.Database {
+  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  const db = new Database(dbPath);
+  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  for (let v = version; v < MIGRATIONS.length; v++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[v]!);
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+  }
+  return db;
+}
+
+export class Store {
+  readonly db: Database.Database;
+  private readonly now: () => number;
+  private readonly s;
+
+  constructor(db: Database.Database, now: () => number) {
+    this.db = db;
+    this.now = now;
+    this.s = {
+      userByEmail: db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?'),
+      userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
+      insertSession: db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)'),
+      sessionByHash: db.prepare<[string], { user_id: number; expires_at: number; revoked_at: number | null }>(
+        'SELECT user_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?',
+      ),
+      revokeSession: db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL'),
+      insertDevice: db.prepare(
+        'INSERT INTO device_tokens (user_id, device_token, platform, sent_user_id, registered_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+      reasons: db.prepare<[], ReasonRow>('SELECT id, reason_en, reason_ar, description FROM reasons ORDER BY id'),
+      reasonById: db.prepare<[number], ReasonRow>('SELECT * FROM reasons WHERE id = ?'),
+      linesAll: db.prepare<[number], LineRow>('SELECT * FROM lines WHERE user_id = ? ORDER BY id'),
+      linesByStatus: db.prepare<[number, string], LineRow>(
+        'SELECT * FROM lines WHERE user_id = ? AND item_status = ? ORDER BY id',
+      ),
+      line: db.prepare<[number, number], LineRow>('SELECT * FROM lines WHERE id = ? AND user_id = ?'),
+      awbsOfUser: db.prepare<[number], AwbRow>(
+        `SELECT lo.line_id, o.id AS order_id, o.order_number FROM line_orders lo
+         JOIN orders o ON o.id = lo.order_id
+         WHERE o.user_id = ? AND o.has_awb = 1 ORDER BY lo.line_id, lo.position`,
+      ),
+      awbsOfLine: db.prepare<[number], AwbRow>(
+        `SELECT lo.line_id, o.id AS order_id, o.order_number FROM line_orders lo
+         JOIN orders o ON o.id = lo.order_id
+         WHERE lo.line_id = ? AND o.has_awb = 1 ORDER BY lo.position`,
+      ),
+      pendingCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM lines WHERE user_id = ? AND is_picked = 0'),
+      shelfScanned: db.prepare(
+        `UPDATE lines SET is_shelf_scanned = 1, last_updated = ?,
+           item_status = CASE WHEN item_status IN ('pending_picking', 'packaging') THEN 'picking_started' ELSE item_status END,
+           order_status = CASE WHEN order_status IN ('pending_picking', 'packaging') THEN 'picking_started' ELSE order_status END
+         WHERE id = ?`,
+      ),
+      skuScanned: db.prepare(
+        `UPDATE lines SET picked_quantity = picked_quantity + 1, is_sku_scanned = 1, last_updated = ?,
+           item_status = CASE WHEN item_status IN ('pending_picking', 'packaging') THEN 'picking_started' ELSE item_status END,
+           order_status = CASE WHEN order_status IN ('pending_picking', 'packaging') THEN 'picking_started' ELSE order_status END
+         WHERE id = ? AND picked_quantity < quantity`,
+      ),
+      completed: db.prepare(
+        `UPDATE lines SET is_picked = 1, item_status = 'picked', order_status = 'picked', last_updated = ? WHERE id = ?`,
+      ),
+      insertPick: db.prepare('INSERT INTO picks (user_id, line_id, quantity, picked_at) VALUES (?, ?, ?, ?)'),
+      unpicked: db.prepare(
+        `UPDATE lines SET unpicked_reason_id = ?, unpicked_info = ?, item_status = 'pending_picking', last_updated = ? WHERE id = ?`,
+      ),
+      itemsPicked: db.prepare<[number, number, number], { n: number }>(
+        'SELECT COALESCE(SUM(quantity), 0) AS n FROM picks WHERE user_id = ? AND picked_at >= ? AND picked_at < ?',
+      ),
+      ordersPicked: db.prepare<[number, number, number], { n: number }>(
+        `SELECT COUNT(DISTINCT lo.order_id) AS n FROM picks p JOIN line_orders lo ON lo.line_id = p.line_id
+         WHERE p.user_id = ? AND p.picked_at >= ? AND p.picked_at < ?`,
+      ),
+      awbOrder: db.prepare<[string], { id: number; order_number: string; user_name: string | null; items: number }>(
+        `SELECT o.id, o.order_number, u.name AS user_name,
+           (SELECT COUNT(*) FROM line_orders lo WHERE lo.order_id = o.id) AS items
+         FROM orders o JOIN users u ON u.id = o.user_id WHERE o.order_number = ? AND o.has_awb = 1`,
+      ),
+      imageInUse: db.prepare<[string], { one: number }>('SELECT 1 AS one FROM lines WHERE product_image = ? LIMIT 1'),
+      maxPicking: db.prepare<[], { m: number | null }>('SELECT MAX(picking_id) AS m FROM picking_ids'),
+      maxOrder: db.prepare<[], { m: number | null }>('SELECT MAX(id) AS m FROM orders'),
+      insertOrder: db.prepare('INSERT INTO orders (id, order_number, user_id, has_awb) VALUES (?, ?, ?, ?)'),
+      insertLine: db.prepare(
+        `INSERT INTO lines (id, user_id, picking_ids, product_id, sku, product_image, description, quantity, picked_quantity,
+           order_status, item_status, batch_numbers, loc_line, loc_row, loc_shelf, is_shelf_scanned, is_sku_scanned,
+           is_picked, last_updated, unpicked_reason_id, unpicked_info)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      insertPickingId: db.prepare('INSERT INTO picking_ids (picking_id, line_id) VALUES (?, ?)'),
+      insertLineOrder: db.prepare('INSERT INTO line_orders (line_id, order_id, position) VALUES (?, ?, ?)'),
+      lineCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM lines WHERE user_id = ?'),
+    };
+  }
+
+  /** Makes the configured pickers exist with their current passwords; others are removed. */
+  syncUsers(users: DemoUser[]): void {
+    const hashes = users.map((u) => hashPassword(u.password));
+    this.db.transaction(() => {
+      const keep = users.map((u) => u.email);
+      this.db
+        .prepare(`DELETE FROM users WHERE email NOT IN (${keep.map(() => '?').join(', ')})`)
+        .run(...keep);
+      users.forEach((u, i) => {
+        const existing = this.s.userByEmail.get(u.email);
+        if (existing) {
+          this.db
+            .prepare('UPDATE users SET password_hash = ?, name = ?, mobile = ?, telegram_account = ? WHERE id = ?')
+            .run(hashes[i], u.name, u.mobile, u.telegram_account, existing.id);
+        } else {
+          this.db
+            .prepare('INSERT INTO users (email, password_hash, name, mobile, telegram_account) VALUES (?, ?, ?, ?, ?)')
+            .run(u.email, hashes[i], u.name, u.mobile, u.telegram_account);
+        }
+      });
+      if ((this.db.prepare('SELECT COUNT(*) AS n FROM reasons').get() as { n: number }).n === 0) this.seedReasons();
+    })();
+  }
+
+  private seedReasons(): void {
+    const ins = this.db.prepare('INSERT INTO reasons (id, reason_en, reason_ar, description) VALUES (?, ?, ?, ?)');
+    for (const r of REASONS) ins.run(r.id, r.reason_en, r.reason_ar, r.description);
+  }
+
+  /** Seeds lines for every picker that has none (a first start, or a newly configured picker). */
+  seedMissingLines(users: DemoUser[]): void {
+    this.db.transaction(() => {
+      users.forEach((u, i) => {
+        const user = this.s.userByEmail.get(u.email)!;
+        if (this.s.lineCount.get(user.id)!.n === 0) this.insertGenerated(user.id, i, 64);
+      });
+    })();
+  }
+
+  /** Back to the seed: every line, order, pick, session and device token is replaced. */
+  reset(users: DemoUser[], keepSessions: boolean): void {
+    this.db.transaction(() => {
+      this.db.exec(`DELETE FROM picks; DELETE FROM line_orders; DELETE FROM picking_ids; DELETE FROM lines;
+        DELETE FROM orders; DELETE FROM device_tokens; DELETE FROM reasons;`);
+      if (!keepSessions) this.db.exec('DELETE FROM sessions');
+      this.seedReasons();
+    })();
+    this.seedMissingLines(users);
+  }
+
+  /** Replaces one picker's lines with `count` generated ones. */
+  replaceLines(userId: number, userIndex: number, count: number, quantity?: number): void {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM lines WHERE user_id = ?').run(userId);
+      this.db.prepare('DELETE FROM orders WHERE user_id = ?').run(userId);
+      this.insertGenerated(userId, userIndex, count, quantity);
+    })();
+  }
+
+  private insertGenerated(userId: number, userIndex: number, count: number, quantity?: number): void {
+    const { lines, orders } = generateLines({
+      userIndex,
+      count,
+      firstPickingId: Math.max(10000, (this.s.maxPicking.get()!.m ?? 0) + 1),
+      firstOrderId: Math.max(1001, (this.s.maxOrder.get()!.m ?? 0) + 1),
+      now: this.now(),
+      ...(quantity === undefined ? {} : { quantity }),
+    });
+    for (const o of orders) this.s.insertOrder.run(o.id, o.orderNumber, userId, o.hasAwb ? 1 : 0);
+    for (const l of lines) {
+      const id = l.pickingIds[0]!;
+      this.s.insertLine.run(
+        id, userId, JSON.stringify(l.pickingIds), l.productId, l.sku, l.productImage, l.description, l.quantity,
+        l.pickedQuantity, l.orderStatus, l.itemStatus, l.batchNumbers, l.location?.line ?? null, l.location?.row ?? null,
+        l.location?.shelf ?? null, l.isShelfScanned, l.isSkuScanned, l.isPicked, l.lastUpdated, l.unpickedReasonId,
+        l.unpickedInfo,
+      );
+      for (const p of l.pickingIds) this.s.insertPickingId.run(p, id);
+      l.orderIds.forEach((o, pos) => this.s.insertLineOrder.run(id, o, pos));
+      if (l.pickedAt !== null) this.s.insertPick.run(userId, id, l.quantity, l.pickedAt);
+    }
+  }
+
+  userByEmail(email: string): UserRow | undefined {
+    return this.s.userByEmail.get(email);
+  }
+  userById(id: number): UserRow | undefined {
+    return this.s.userById.get(id);
+  }
+  createSession(tokenHash: string, userId: number, expiresAt: number): void {
+    this.s.insertSession.run(tokenHash, userId, this.now(), expiresAt);
+  }
+  session(tokenHash: string) {
+    return this.s.sessionByHash.get(tokenHash);
+  }
+  revokeSession(tokenHash: string): void {
+    this.s.revokeSession.run(this.now(), tokenHash);
+  }
+  registerDevice(userId: number, token: string | null, platform: string, sentUserId: string | null): void {
+    this.s.insertDevice.run(userId, token, platform, sentUserId, this.now());
+  }
+  reasons(): ReasonRow[] {
+    return this.s.reasons.all();
+  }
+  reason(id: number): ReasonRow | undefined {
+    return this.s.reasonById.get(id);
+  }
+  lines(userId: number, status: string | null): LineRow[] {
+    return status === null ? this.s.linesAll.all(userId) : this.s.linesByStatus.all(userId, status);
+  }
+  awbsOfUser(userId: number): AwbRow[] {
+    return this.s.awbsOfUser.all(userId);
+  }
+  awbsOfLine(lineId: number): AwbRow[] {
+    return this.s.awbsOfLine.all(lineId);
+  }
+  line(id: number, userId: number): LineRow | undefined {
+    return this.s.line.get(id, userId);
+  }
+  pendingCount(userId: number): number {
+    return this.s.pendingCount.get(userId)!.n;
+  }
+  confirmShelf(id: number): void {
+    this.s.shelfScanned.run(this.now(), id);
+  }
+  /** Counts one unit; false when the quantity was already reached. */
+  countSkuScan(id: number): boolean {
+    return this.s.skuScanned.run(this.now(), id).changes === 1;
+  }
+  complete(line: LineRow): void {
+    const at = this.now();
+    this.db.transaction(() => {
+      this.s.completed.run(at, line.id);
+      this.s.insertPick.run(line.user_id, line.id, line.picked_quantity, at);
+    })();
+  }
+  markUnpicked(id: number, reasonId: number, info: string): void {
+    this.s.unpicked.run(reasonId, info, this.now(), id);
+  }
+  stats(userId: number, from: number, to: number): { orders: number; items: number } {
+    return {
+      orders: this.s.ordersPicked.get(userId, from, to)!.n,
+      items: this.s.itemsPicked.get(userId, from, to)!.n,
+    };
+  }
+  awbOrder(orderNumber: string) {
+    return this.s.awbOrder.get(orderNumber);
+  }
+  imageInUse(imagePath: string): boolean {
+    return this.s.imageInUse.get(imagePath) !== undefined;
+  }
+}

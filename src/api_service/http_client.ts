@@ -1,0 +1,121 @@
+import { create, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+import { log } from '../utils/logger';
+import type { Environment } from './environment';
+
+export const BASE_TIMEOUT_MS = 60_000;
+export const MAX_LOG_LINE = 140;
+const MASK = '***';
+
+/** Builds the one HTTP client of the app: base options and exactly one logging interceptor. */
+export function createDioClient(environment: Environment): AxiosInstance {
+  const client = create({
+    baseURL: environment.baseUrl,
+    headers: { ...environment.headers },
+    timeout: BASE_TIMEOUT_MS,
+  });
+  createLoggerInterceptor().attach(client);
+  return client;
+}
+
+/** Copies a JSON value with the listed members masked, at any depth. */
+export function maskMembers(value: unknown, keys: readonly string[]): unknown {
+  if (Array.isArray(value)) return value.map((element) => maskMembers(element, keys));
+  if (typeof value !== 'object' || value === null) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(value as Record<string, unknown>)) {
+    out[key] = keys.includes(key) && member !== null && member !== undefined ? MASK : maskMembers(member, keys);
+  }
+  return out;
+}
+
+function maskHeaders(headers: unknown): Record<string, unknown> {
+  const plain: Record<string, unknown> =
+    headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function'
+      ? (headers as { toJSON: () => Record<string, unknown> }).toJSON()
+      : { ...(headers as Record<string, unknown> | undefined) };
+  for (const key of Object.keys(plain)) {
+    if (key.toLowerCase() === 'authorization' && plain[key] != null) plain[key] = MASK;
+  }
+  return plain;
+}
+
+function parseIfJsonText(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
+function compact(value: unknown): string {
+  if (value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof FormData !== 'undefined' && value instanceof FormData) return '[multipart form]';
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** Writes `text` in lines of at most MAX_LOG_LINE characters. */
+export function logWrapped(text: string): void {
+  for (const line of text.split('\n')) {
+    if (line.length === 0) continue;
+    for (let start = 0; start < line.length; start += MAX_LOG_LINE) log(line.slice(start, start + MAX_LOG_LINE));
+  }
+}
+
+function fullUrl(config: InternalAxiosRequestConfig | undefined): string {
+  if (!config) return '';
+  const url = config.url ?? '';
+  const absolute = /^https?:\/\//i.test(url) ? url : (config.baseURL ?? '') + url;
+  const params = config.params as Record<string, unknown> | undefined;
+  const query =
+    params && Object.keys(params).length > 0
+      ? '?' +
+        Object.entries(params)
+          .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+          .join('&')
+      : '';
+  return absolute + query;
+}
+
+/** Request line, headers and body; response body; errors. Credentials never appear. */
+export class LoggerInterceptor {
+  onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    logWrapped(`--> ${(config.method ?? 'get').toUpperCase()} ${fullUrl(config)}`);
+    logWrapped(`headers: ${compact(maskHeaders(config.headers))}`);
+    if (config.data !== undefined && config.data !== null) {
+      logWrapped(`body: ${compact(maskMembers(parseIfJsonText(config.data), ['password']))}`);
+    }
+    return config;
+  };
+
+  onResponse = (response: AxiosResponse): AxiosResponse => {
+    logWrapped(`<-- ${response.status} ${fullUrl(response.config)}`);
+    logWrapped(`response: ${compact(maskMembers(parseIfJsonText(response.data), ['token']))}`);
+    return response;
+  };
+
+  onError = (error: AxiosError): Promise<never> => {
+    const status = error.response ? ` ${error.response.status}` : '';
+    logWrapped(`<-- error${status} ${fullUrl(error.config)}`);
+    logWrapped(`error: ${error.code ?? 'ERR'} ${error.message}`);
+    if (error.response?.data !== undefined) {
+      logWrapped(`response: ${compact(maskMembers(parseIfJsonText(error.response.data), ['token']))}`);
+    }
+    return Promise.reject(error);
+  };
+
+  attach(client: AxiosInstance): void {
+    client.interceptors.request.use(this.onRequest);
+    client.interceptors.response.use(this.onResponse, this.onError);
+  }
+}
+
+export function createLoggerInterceptor(): LoggerInterceptor {
+  return new LoggerInterceptor();
+}

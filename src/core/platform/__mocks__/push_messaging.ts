@@ -1,0 +1,2 @@
+export const initializePushMessaging = jest.fn(async () => false);
+export const registerBackgroundHandler = jest.fn();

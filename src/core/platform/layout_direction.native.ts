@@ -1,0 +1,20 @@
+import { reloadAppAsync } from 'expo';
+import { I18nManager } from 'react-native';
+
+/**
+ * Android applies a change of layout direction only after the JavaScript is
+ * reloaded: returns true when a reload is needed for `rtl` to show.
+ */
+export function applyDirection(rtl: boolean): boolean {
+  if (I18nManager.isRTL === rtl) return false;
+  I18nManager.allowRTL(true);
+  I18nManager.forceRTL(rtl);
+  return true;
+}
+
+/** Direction is set natively: the root view needs no direction of its own. */
+export const rootDirectionProps = (_rtl: boolean): object => ({});
+
+export async function reloadApp(): Promise<void> {
+  await reloadAppAsync('layout direction changed');
+}

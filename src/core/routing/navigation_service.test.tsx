@@ -1,0 +1,110 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { sl } from '../di';
+import { AppNavigator } from './app_navigator';
+import { NAVIGATOR_STATE_ERROR, NavigationService } from './navigation_service';
+import { Router } from './router';
+
+function Page({ label }: { label: string }) {
+  return <Text>{label}</Text>;
+}
+
+beforeAll(() => {
+  Router.register('preAppScreen', () => <Page label="splash" />);
+  Router.register('loginScreen', () => <Page label="login" />);
+  Router.register('homeScreen', () => <Page label="home" />);
+  Router.register('orderDetailsScreen', () => <Page label="details" />);
+});
+
+let navigation: NavigationService;
+
+beforeEach(() => {
+  sl.reset();
+  navigation = new NavigationService();
+  navigation.setRouteGenerator(Router.generateRoute);
+  sl.registerLazySingleton(NavigationService, () => navigation);
+});
+
+function mount(initial = 'homeScreen') {
+  render(
+    <NavigationContainer ref={navigation.navigatorKey} onReady={navigation.settle} onStateChange={navigation.settle}>
+      <AppNavigator initialRouteName={initial} />
+    </NavigationContainer>,
+  );
+}
+
+describe('NavigationService', () => {
+  it('raises the state error before the navigator exists', () => {
+    expect(() => navigation.pushNamed('homeScreen')).toThrow(NAVIGATOR_STATE_ERROR);
+    expect(() => navigation.pop()).toThrow(NAVIGATOR_STATE_ERROR);
+    expect(() => navigation.popUntilAndPush('loginScreen')).toThrow(TypeError);
+  });
+
+  it.each([
+    { history: ['homeScreen', 'orderDetailsScreen'], expected: ['loginScreen'] },
+    { history: ['loginScreen', 'homeScreen'], expected: ['loginScreen'] },
+    { history: ['homeScreen', 'dialog'], expected: ['homeScreen', null, 'loginScreen'] },
+    { history: ['homeScreen'], expected: ['loginScreen'] },
+  ])('popUntilAndPush("loginScreen") over $history', async ({ history, expected }) => {
+    mount(history[0]);
+    await act(async () => {
+      for (const name of history.slice(1)) {
+        if (name === 'dialog') void navigation.showDialog(() => <Text>question</Text>, { barrierDismissible: true });
+        else void navigation.pushNamed(name);
+      }
+    });
+    await act(async () => navigation.popUntilAndPush('loginScreen'));
+    expect(navigation.routeNames()).toEqual(expected);
+  });
+
+  it('an unknown name opens the nameless no-route page', async () => {
+    mount();
+    await act(async () => void navigation.pushNamed('nowhere'));
+    expect(screen.getByText('No route defined for nowhere')).toBeTruthy();
+    expect(navigation.routeNames()).toEqual(['homeScreen', null]);
+  });
+
+  it('drops the arguments of the details page', () => {
+    expect(Router.generateRoute({ name: 'orderDetailsScreen', arguments: { id: 1 } }).params).toBeUndefined();
+    expect(Router.generateRoute({ name: 'homeScreen', arguments: 7 }).params).toEqual({ arguments: 7 });
+  });
+
+  it('a dialog finishes with its result, or with nothing when removed otherwise', async () => {
+    mount();
+    let closeWith: ((value?: string) => void) | undefined;
+    let first: Promise<string | undefined> | undefined;
+    await act(async () => {
+      first = navigation.showDialog<string>(
+        ({ close }) => {
+          closeWith = close;
+          return <Text>first</Text>;
+        },
+        { barrierDismissible: false },
+      );
+    });
+    expect(screen.getByText('first')).toBeTruthy();
+    await act(async () => closeWith!('picked'));
+    await expect(first).resolves.toBe('picked');
+
+    let second: Promise<unknown> | undefined;
+    await act(async () => {
+      second = navigation.showDialog(() => <Text>second</Text>, { barrierDismissible: true });
+    });
+    await act(async () => void navigation.pushNamedAndRemoveUntil('loginScreen'));
+    await expect(second).resolves.toBeUndefined();
+    expect(navigation.routeNames()).toEqual(['loginScreen']);
+  });
+
+  it('a tap outside closes a dismissible dialog with nothing', async () => {
+    mount();
+    let result: Promise<unknown> | undefined;
+    await act(async () => {
+      result = navigation.showDialog(() => <Text>question</Text>, { barrierDismissible: true });
+    });
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await expect(result).resolves.toBeUndefined();
+    expect(navigation.routeNames()).toEqual(['homeScreen']);
+  });
+});

@@ -1,0 +1,31 @@
+/** Colours of the app (ARGB in the design, written here as CSS colours). */
+export const AppColors = {
+  primary: '#FF9600',
+  background: '#F5F5F5',
+  textDark: '#212121',
+  white: '#FFFFFF',
+  error: '#D32F2F',
+  grey: '#757575',
+  lightGrey: '#9E9E9E',
+  border: '#D5D5D5',
+  fieldBorder: '#E0E0E0',
+  amber: '#FFC107',
+  snackBar: '#2D3748',
+  overlay: 'rgba(44, 44, 44, 0.2745)', // 0x462C2C2C
+  green: '#25C725',
+  greenDone: 'rgba(56, 142, 60, 0.839)', // 0xFF388E3C at alpha 214
+} as const;
+
+/** `color` with alpha `a` of 255. */
+export function withAlpha(color: string, a: number): string {
+  const hex = color.replace('#', '');
+  const r = parseInt(hex.slice(0, 2), 16);
+  const g = parseInt(hex.slice(2, 4), 16);
+  const b = parseInt(hex.slice(4, 6), 16);
+  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+}
+
+/** `color` at an opacity between 0 and 1. */
+export function withOpacity(color: string, opacity: number): string {
+  return withAlpha(color, Math.round(opacity * 255));
+}

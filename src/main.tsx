@@ -1,0 +1,52 @@
+import { registerRootComponent } from 'expo';
+import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+
+import { appConfig } from './api_service/app_config';
+import { ProviderScope } from './core/binding';
+import { init } from './core/di';
+import { initializePushMessaging, registerBackgroundHandler } from './core/platform/push_messaging';
+import type { PushMessage } from './core/platform/push_types';
+import { MyApp } from './my_app';
+import { errorText, log } from './utils/logger';
+
+/** Runs apart from the app, for messages that arrive in the background: it may rely on nothing else. */
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  log(`Handling background message: ${message.messageId ?? 'null'}`);
+}
+
+/** Start-up, every step after the previous one; any failure ends it with no screen. */
+export async function startUp(): Promise<boolean> {
+  try {
+    await initializePushMessaging(appConfig().push);
+    await init();
+    registerBackgroundHandler(_firebaseMessagingBackgroundHandler);
+    setStatusBarHidden(false);
+    setStatusBarStyle('light');
+    return true;
+  } catch (error) {
+    log(`Error initializing app: ${errorText(error)}`);
+    return false;
+  }
+}
+
+let started: Promise<boolean> | undefined;
+
+function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void (started ??= startUp()).then(setReady);
+  }, []);
+  if (!ready) return null;
+  return (
+    <ProviderScope>
+      <MyApp />
+    </ProviderScope>
+  );
+}
+
+/** The entry point: the root component is registered at once, the shell appears when start-up is done. */
+export function main(): void {
+  started = startUp();
+  registerRootComponent(Root);
+}

@@ -1,0 +1,119 @@
+import NetInfo, { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
+
+import { ChangeNotifier, keepAliveProvider } from '../core/binding';
+import { errorText, log } from './logger';
+
+export enum ConnectionKind {
+  mobile = 'mobile',
+  wifi = 'wifi',
+  ethernet = 'ethernet',
+  bluetooth = 'bluetooth',
+  vpn = 'vpn',
+  other = 'other',
+  none = 'none',
+}
+
+const USABLE = new Set([ConnectionKind.mobile, ConnectionKind.wifi, ConnectionKind.ethernet]);
+
+/** The monitor's report as a list of connection kinds. */
+export function connectionKinds(state: NetInfoState): ConnectionKind[] {
+  if (state.isConnected === false) return [ConnectionKind.none];
+  switch (state.type) {
+    case NetInfoStateType.cellular:
+      return [ConnectionKind.mobile];
+    case NetInfoStateType.wifi:
+      return [ConnectionKind.wifi];
+    case NetInfoStateType.ethernet:
+      return [ConnectionKind.ethernet];
+    case NetInfoStateType.bluetooth:
+      return [ConnectionKind.bluetooth];
+    case NetInfoStateType.vpn:
+      return [ConnectionKind.vpn];
+    case NetInfoStateType.other:
+    case NetInfoStateType.wimax:
+      return [ConnectionKind.other];
+    // the web reports "unknown" with isConnected true when the browser is online
+    case NetInfoStateType.unknown:
+      return state.isConnected ? [ConnectionKind.wifi] : [ConnectionKind.none];
+    default:
+      return [ConnectionKind.none];
+  }
+}
+
+export function isUsable(results: readonly ConnectionKind[]): boolean {
+  return results.some((kind) => USABLE.has(kind));
+}
+
+/** Broadcast channel: every listener receives each event. */
+export class BroadcastChannel<T> {
+  private readonly listeners = new Set<(value: T) => void>();
+  private closed = false;
+
+  listen(listener: (value: T) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  add(value: T): void {
+    if (this.closed) return;
+    for (const listener of [...this.listeners]) listener(value);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+}
+
+/** Whether the device has a usable network connection, followed from the platform monitor. */
+export class ConnectivityService extends ChangeNotifier {
+  isConnected = false;
+  readonly connectionStatus = new BroadcastChannel<boolean>();
+  private _subscription?: () => void;
+
+  init(): void {
+    void this._checkConnectivity();
+    this._subscription = NetInfo.addEventListener((state) => {
+      try {
+        this._updateConnectivityStatus(connectionKinds(state));
+      } catch (error) {
+        log(`Connectivity error: ${errorText(error)}`);
+        this._updateConnectivityStatus([ConnectionKind.none]);
+      }
+    });
+  }
+
+  async _checkConnectivity(): Promise<void> {
+    let results: ConnectionKind[];
+    try {
+      results = connectionKinds(await NetInfo.fetch());
+    } catch (error) {
+      log(`Error checking connectivity: ${errorText(error)}`);
+      results = [ConnectionKind.none];
+    }
+    this._updateConnectivityStatus(results);
+  }
+
+  _updateConnectivityStatus(results: readonly ConnectionKind[]): void {
+    if (this.connectionStatus.isClosed) return;
+    const verdict = isUsable(results);
+    if (verdict === this.isConnected) return;
+    this.isConnected = verdict;
+    this.connectionStatus.add(verdict);
+    log(`Connectivity status changed: ${verdict}`);
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    if (!this._subscription) throw new Error('ConnectivityService.dispose called before init');
+    this._subscription();
+    this.connectionStatus.close();
+    super.dispose();
+  }
+}
+
+export const connectivityServiceProvider = keepAliveProvider('connectivityServiceProvider', () => new ConnectivityService());

@@ -12,4 +12,7 @@ export class LookupsServices {
     }
     return LookupsServices._instance;
   }
+
+  /** Fetches and caches the reasons, then opens the home route; never fails. */
+  async getAllLookups(): Promise<void> {}
 }

@@ -218,7 +218,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return ok(req, 'ok', CHIP_ORDER.map((key) => ({ text: STATUS_TEXTS[key]![l], key, isSelected: false })));
   });
 
-  api.get(`${PREFIX}v1/pickup/skus`, { preHandler: authenticate }, async (req) => {
+  const listCache = new Map<string, { generation: string; data: string }>();
+  api.get(`${PREFIX}v1/pickup/skus`, { preHandler: authenticate }, async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     let status: string | null = null;
     if (q.status !== undefined) {
@@ -228,13 +229,26 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         status = q.status;
       }
     }
-    const awbs = new Map<number, AwbRow[]>();
-    for (const a of store.awbsOfUser(req.userId)) {
-      const list = awbs.get(a.line_id);
-      if (list) list.push(a);
-      else awbs.set(a.line_id, [a]);
+    // Lists are large and read far more often than they change: keep the serialised data until a write.
+    const key = `${req.userId}|${status}|${baseUrl(req, apiHost)}`;
+    const generation = store.generation(req.userId);
+    let cached = listCache.get(key);
+    if (!cached || cached.generation !== generation) {
+      const awbs = new Map<number, AwbRow[]>();
+      for (const a of store.awbsOfUser(req.userId)) {
+        const list = awbs.get(a.line_id);
+        if (list) list.push(a);
+        else awbs.set(a.line_id, [a]);
+      }
+      const data = JSON.stringify(store.lines(req.userId, status).map((row) => wireLine(req, row, awbs.get(row.id) ?? [])));
+      if (listCache.size >= 64) listCache.clear();
+      cached = { generation, data };
+      listCache.set(key, cached);
     }
-    return ok(req, 'ok', store.lines(req.userId, status).map((row) => wireLine(req, row, awbs.get(row.id) ?? [])));
+    const message = JSON.stringify(t(lang(req), 'ok'));
+    return reply
+      .header('content-type', 'application/json; charset=utf-8')
+      .send(`{"code":200,"message":${message},"data":${cached.data}}`);
   });
 
   api.get(`${PREFIX}v1/orders/pending-picking-count`, { preHandler: authenticate }, async (req) =>
@@ -250,7 +264,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (row.loc_line === null) return refused(req, 'shelf_none');
     if (code !== locationCode(row)) return refused(req, 'shelf_wrong', { location: locationCode(row) });
     const already = row.is_shelf_scanned === 1;
-    store.confirmShelf(row.id);
+    store.confirmShelf(row);
     return ok(req, already ? 'shelf_already' : 'shelf_ok', oneLine(req, row.id));
   });
 
@@ -262,7 +276,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (row.is_picked) return refused(req, 'line_picked');
     if (sku !== row.sku) return refused(req, 'sku_wrong');
     if (productId !== null && productId !== row.product_id) return refused(req, 'product_wrong');
-    if (!store.countSkuScan(row.id)) return refused(req, 'sku_done', { total: row.quantity });
+    if (!store.countSkuScan(row)) return refused(req, 'sku_done', { total: row.quantity });
     return ok(req, 'sku_ok', oneLine(req, row.id), { picked: row.picked_quantity + 1, total: row.quantity });
   });
 
@@ -288,7 +302,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (!store.reason(reasonId)) throw new HttpError(422, 'unknown_reason', { id: reasonId });
     const row = ownLine(req);
     if (row.is_picked) return refused(req, 'line_picked');
-    store.markUnpicked(row.id, reasonId, info);
+    store.markUnpicked(row, reasonId, info);
     return ok(req, 'unpicked_ok', oneLine(req, row.id));
   });
 

@@ -143,6 +143,9 @@ export class Store {
   readonly db: Database.Database;
   private readonly now: () => number;
   private readonly s;
+  // Bumped on every change to a picker's lines, so a cached list can tell it is stale.
+  private generations = new Map<number, number>();
+  private epoch = 0;
 
   constructor(db: Database.Database, now: () => number) {
     this.db = db;
@@ -262,8 +265,16 @@ export class Store {
     })();
   }
 
+  generation(userId: number): string {
+    return `${this.epoch}.${this.generations.get(userId) ?? 0}`;
+  }
+  private touch(userId: number): void {
+    this.generations.set(userId, (this.generations.get(userId) ?? 0) + 1);
+  }
+
   /** Back to the seed: every line, order, pick, session and device token is replaced. */
   reset(users: DemoUser[], keepSessions: boolean): void {
+    this.epoch++;
     this.db.transaction(() => {
       this.db.exec(`DELETE FROM picks; DELETE FROM line_orders; DELETE FROM picking_ids; DELETE FROM lines;
         DELETE FROM orders; DELETE FROM device_tokens; DELETE FROM reasons;`);
@@ -275,6 +286,7 @@ export class Store {
 
   /** Replaces one picker's lines with `count` generated ones. */
   replaceLines(userId: number, userIndex: number, count: number, quantity?: number): void {
+    this.touch(userId);
     this.db.transaction(() => {
       this.db.prepare('DELETE FROM lines WHERE user_id = ?').run(userId);
       this.db.prepare('DELETE FROM orders WHERE user_id = ?').run(userId);
@@ -345,22 +357,26 @@ export class Store {
   pendingCount(userId: number): number {
     return this.s.pendingCount.get(userId)!.n;
   }
-  confirmShelf(id: number): void {
-    this.s.shelfScanned.run(this.now(), id);
+  confirmShelf(line: LineRow): void {
+    this.touch(line.user_id);
+    this.s.shelfScanned.run(this.now(), line.id);
   }
   /** Counts one unit; false when the quantity was already reached. */
-  countSkuScan(id: number): boolean {
-    return this.s.skuScanned.run(this.now(), id).changes === 1;
+  countSkuScan(line: LineRow): boolean {
+    this.touch(line.user_id);
+    return this.s.skuScanned.run(this.now(), line.id).changes === 1;
   }
   complete(line: LineRow): void {
+    this.touch(line.user_id);
     const at = this.now();
     this.db.transaction(() => {
       this.s.completed.run(at, line.id);
       this.s.insertPick.run(line.user_id, line.id, line.picked_quantity, at);
     })();
   }
-  markUnpicked(id: number, reasonId: number, info: string): void {
-    this.s.unpicked.run(reasonId, info, this.now(), id);
+  markUnpicked(line: LineRow, reasonId: number, info: string): void {
+    this.touch(line.user_id);
+    this.s.unpicked.run(reasonId, info, this.now(), line.id);
   }
   stats(userId: number, from: number, to: number): { orders: number; items: number } {
     return {

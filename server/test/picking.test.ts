@@ -205,30 +205,33 @@ describe('completion and statistics', () => {
   it('picks the line, lowers the pending count and counts the pick once in every period', async () => {
     // Move to a later month so the seeded picks fall outside every period.
     const start = h.clock.now;
-    h.clock.now += 40 * 86400000;
-    amal = await h.login();
-    omar = await h.login(OMAR);
-    const zero = await stats(amal);
-    for (const p of Object.values(zero)) assert.deepEqual([p.total_orders, p.total_items_picked], [0, 0]);
+    try {
+      h.clock.now += 40 * 86400000;
+      amal = await h.login();
+      omar = await h.login(OMAR);
+      const zero = await stats(amal);
+      for (const p of Object.values(zero)) assert.deepEqual([p.total_orders, p.total_items_picked], [0, 0]);
 
-    const l = (await lines(h, amal)).find((x) => x.isPicked === 0 && x.location && x.picking_ids.length > 1)!;
-    const pendingBefore = (await h.call('GET', 'v1/orders/pending-picking-count', { token: amal })).json.data.pending_picking_count;
-    assertEnvelope(await shelf(l, shelfCode(l)), 200);
-    while ((await reload(l)).picked_quantity < l.quantity_to_pick) assertEnvelope(await scan(l), 200);
-    const r = await complete(l);
-    assertEnvelope(r, 200);
-    assertLine(r.json.data);
-    assert.deepEqual([r.json.data.isPicked, r.json.data.order_item_status, r.json.data.order_status], [1, 'picked', 'picked']);
-    assertEnvelope(await complete(l), 200); // again: answered, not counted twice
+      const l = (await lines(h, amal)).find((x) => x.isPicked === 0 && x.location && x.picking_ids.length > 1)!;
+      const pendingBefore = (await h.call('GET', 'v1/orders/pending-picking-count', { token: amal })).json.data.pending_picking_count;
+      assertEnvelope(await shelf(l, shelfCode(l)), 200);
+      while ((await reload(l)).picked_quantity < l.quantity_to_pick) assertEnvelope(await scan(l), 200);
+      const r = await complete(l);
+      assertEnvelope(r, 200);
+      assertLine(r.json.data);
+      assert.deepEqual([r.json.data.isPicked, r.json.data.order_item_status, r.json.data.order_status], [1, 'picked', 'picked']);
+      assertEnvelope(await complete(l), 200); // again: answered, not counted twice
 
-    const pendingAfter = (await h.call('GET', 'v1/orders/pending-picking-count', { token: amal })).json.data.pending_picking_count;
-    assert.equal(pendingAfter, pendingBefore - 1);
-    const now = await stats(amal);
-    for (const p of Object.values(now)) {
-      assert.deepEqual([p.total_orders, p.total_items_picked], [l.picking_ids.length, l.quantity_to_pick]);
+      const pendingAfter = (await h.call('GET', 'v1/orders/pending-picking-count', { token: amal })).json.data.pending_picking_count;
+      assert.equal(pendingAfter, pendingBefore - 1);
+      const now = await stats(amal);
+      for (const p of Object.values(now)) {
+        assert.deepEqual([p.total_orders, p.total_items_picked], [l.picking_ids.length, l.quantity_to_pick]);
+      }
+      assert.deepEqual(Object.values(await stats(omar)).map((p) => p.total_items_picked), [0, 0, 0]);
+    } finally {
+      h.clock.now = start;
     }
-    assert.deepEqual(Object.values(await stats(omar)).map((p) => p.total_items_picked), [0, 0, 0]);
-    h.clock.now = start;
   });
 
   it('gives UTC day, Monday week and calendar month periods', async () => {

@@ -73,16 +73,7 @@ export class ApiServiceBuilder {
 
   async execute<T>(decoder: (data: Json) => T): Promise<BaseResponse<T>> {
     if (this.endpoint === undefined) throw new Error('Endpoint is required');
-    const settings: RequestSettings = {
-      endpoint: this.endpoint,
-      method: this.method,
-      body: this.body,
-      bodyType: this.bodyType,
-      queryParameters: { ...this.queryParameters },
-      pathParameters: new Map(this.pathParameters),
-    };
-    // the caller's settings now travel with this request only
-    this._resetData();
+    const settings = this._takeSettings();
     try {
       this.client.defaults.timeout = REQUEST_TIMEOUT_MS;
       const response = await this._executeRequest(settings);
@@ -90,11 +81,25 @@ export class ApiServiceBuilder {
       return BaseResponse.fromJson(response.data, decoder);
     } catch (error) {
       DioErrorPrinter.showError(error);
-      this._resetData();
       throw error;
     } finally {
       this._resetData();
     }
+  }
+
+  /** Copies the caller's settings and puts the builder back at its defaults. */
+  private _takeSettings(): RequestSettings {
+    const settings: RequestSettings = {
+      endpoint: this.endpoint ?? '',
+      method: this.method,
+      body: this.body,
+      bodyType: this.bodyType,
+      queryParameters: { ...this.queryParameters },
+      pathParameters: new Map(this.pathParameters),
+    };
+    // from here on the settings travel with this request only
+    this._resetData();
+    return settings;
   }
 
   _executeRequest(settings: RequestSettings): Promise<AxiosResponse<unknown>> {

@@ -1,9 +1,59 @@
-import { ActivityIndicator, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
 
-export function appCircularProgress(height: number, _strokeWidth: number, width: number) {
+const TRACK = '#FF9600';
+const INDICATOR = '#F5F5F5';
+const TURN_MS = 1000;
+// share of the circle the moving arc covers
+const ARC = 0.28;
+
+interface AppCircularProgressProps {
+  height: number;
+  strokeWidth: number;
+  width: number;
+}
+
+/** Indeterminate circular indicator: a light arc turning over an orange track. */
+export function AppCircularProgress({ height, strokeWidth, width }: AppCircularProgressProps) {
+  const turn = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: true }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+
+  const size = Math.min(width, height);
+  const radius = Math.max(0, (size - strokeWidth) / 2);
+  const circumference = 2 * Math.PI * radius;
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View style={{ height, width }}>
-      <ActivityIndicator color="#FF9600" />
+    <View style={[styles.box, { width, height }]} accessibilityRole="progressbar" testID="app-circular-progress">
+      <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
+        <Svg width={size} height={size}>
+          <Circle cx={size / 2} cy={size / 2} r={radius} stroke={TRACK} strokeWidth={strokeWidth} fill="none" />
+          <Circle
+            cx={size / 2}
+            cy={size / 2}
+            r={radius}
+            stroke={INDICATOR}
+            strokeWidth={strokeWidth}
+            strokeLinecap="round"
+            strokeDasharray={`${circumference * ARC} ${circumference}`}
+            fill="none"
+          />
+        </Svg>
+      </Animated.View>
     </View>
   );
 }
+
+export function appCircularProgress(height: number, strokeWidth: number, width: number) {
+  return <AppCircularProgress height={height} strokeWidth={strokeWidth} width={width} />;
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,7 +1,95 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
 import type { ScreenContext } from '../../core/routing/screen_context';
+import { AppColors } from '../../core/theme/app_colors';
+import { AppText } from '../../core/theme/app_text';
+import { localized } from '../app_translations/localization';
+import { appCircularProgress } from './app_circular_progress';
+
+interface OverlayEntry {
+  message: string;
+}
+
+// the one slot of the process; the host above the navigator draws whatever it holds
+let slot: OverlayEntry | null = null;
+const listeners = new Set<() => void>();
+
+function setSlot(entry: OverlayEntry | null): void {
+  slot = entry;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
 
 /** Process-wide progress overlay (one slot), drawn above the navigator. */
 export const LoadingAlertDialog = {
-  show(_context: ScreenContext, _message: string): void {},
-  dismiss(): void {},
+  /** A second `show` while one is up keeps the first (and its message). */
+  show(_context: ScreenContext, message: string): void {
+    if (slot !== null) return;
+    setSlot({ message });
+  },
+  dismiss(): void {
+    if (slot === null) return;
+    setSlot(null);
+  },
+  get isShowing(): boolean {
+    return slot !== null;
+  },
 };
+
+/** Drawn after the navigator, so it stays over every route until dismissed. */
+export function LoadingOverlayHost() {
+  const entry = useSyncExternalStore(subscribe, () => slot);
+  if (entry === null) return null;
+  return (
+    <View
+      testID="loading-overlay"
+      style={styles.barrier}
+      // the layer takes every touch so nothing beneath reacts
+      onStartShouldSetResponder={() => true}
+      accessibilityViewIsModal
+    >
+      <View style={styles.box}>
+        <AppText style={styles.title} weight={700}>
+          {localized('loading')}
+        </AppText>
+        <View style={styles.row}>
+          {appCircularProgress(40, 4, 40)}
+          <AppText style={styles.message} numberOfLines={2}>
+            {entry.message}
+          </AppText>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    backgroundColor: AppColors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+  },
+  box: {
+    backgroundColor: AppColors.white,
+    borderRadius: 28,
+    padding: 24,
+    minWidth: 280,
+    maxWidth: 560,
+    alignSelf: 'stretch',
+    elevation: 6,
+  },
+  title: { fontSize: 20, color: AppColors.textDark, marginBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  message: { flex: 1, fontSize: 14, color: AppColors.textDark },
+});

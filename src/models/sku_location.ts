@@ -1,0 +1,18 @@
+import { type JsonObject, reqString } from './json';
+
+/** Shelf address of a pick line; all three parts are required when a location is sent. */
+export class SkuLocation {
+  constructor(
+    readonly line: string,
+    readonly row: string,
+    readonly shelf: string,
+  ) {}
+
+  static fromJson(json: JsonObject): SkuLocation {
+    return new SkuLocation(reqString(json, 'line'), reqString(json, 'row'), reqString(json, 'shelf'));
+  }
+
+  toJson(): JsonObject {
+    return { line: this.line, row: this.row, shelf: this.shelf };
+  }
+}

@@ -1,0 +1,142 @@
+import { AwbLink } from './awb_link';
+import { type DateTimeValue, optDateTime } from './date_time_value';
+import { DecodingError, type Json, type JsonObject, listOf, optInt, optObject, optString } from './json';
+import { OrderStatus } from './order_status';
+import { SkuLocation } from './sku_location';
+
+export { AwbLink } from './awb_link';
+export { SkuLocation } from './sku_location';
+
+/** The fields of a pick line, for building one by hand. */
+export interface SkuFields {
+  pickingIds?: number[];
+  productId?: number;
+  sku?: string;
+  productImage?: string;
+  productDescription?: string;
+  quantityToPick?: number;
+  pickedQuantity?: number;
+  remainingScans?: number;
+  orderStatus?: OrderStatus;
+  orderItemStatus?: OrderStatus;
+  batchNumbers?: string;
+  location?: SkuLocation;
+  isShelfScanned?: number;
+  isSkuScanned?: number;
+  isPicked?: number;
+  lastUpdated?: DateTimeValue;
+  unpickedReasonId?: number;
+  unpickedInfo?: string;
+  awbLinks?: AwbLink[];
+}
+
+function readPickingIds(value: Json | undefined): number[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new DecodingError('"picking_ids" must be an array');
+  const ids = new Array<number>(value.length);
+  for (let i = 0; i < value.length; i++) {
+    const id = value[i];
+    if (typeof id !== 'number' || !Number.isInteger(id)) {
+      throw new DecodingError(`"picking_ids"[${i}] must be an integer`);
+    }
+    ids[i] = id;
+  }
+  return ids;
+}
+
+function readStatus(json: JsonObject, key: string): OrderStatus {
+  return OrderStatus.fromString(optString(json, key));
+}
+
+/**
+ * One SKU to pick for one or more order items. Mutable: the picking workflow
+ * changes the very instance the home list shows.
+ */
+export class SkuObject implements SkuFields {
+  pickingIds?: number[];
+  productId?: number;
+  sku?: string;
+  productImage?: string;
+  productDescription?: string;
+  quantityToPick?: number;
+  pickedQuantity?: number;
+  remainingScans?: number;
+  orderStatus?: OrderStatus;
+  orderItemStatus?: OrderStatus;
+  batchNumbers?: string;
+  location?: SkuLocation;
+  /** 1 = the shelf location was confirmed. */
+  isShelfScanned?: number;
+  /** 1 = the SKU was confirmed. */
+  isSkuScanned?: number;
+  /** 1 = the line is picked. */
+  isPicked?: number;
+  lastUpdated?: DateTimeValue;
+  unpickedReasonId?: number;
+  unpickedInfo?: string;
+  awbLinks?: AwbLink[];
+
+  constructor(fields?: SkuFields) {
+    if (fields) Object.assign(this, fields);
+  }
+
+  /** The line shown under shimmer while the list loads: every field absent, lists too. */
+  static placeholder(): SkuObject {
+    return new SkuObject();
+  }
+
+  static fromJson(json: JsonObject): SkuObject {
+    const line = new SkuObject();
+    line.pickingIds = readPickingIds(json.picking_ids);
+    line.productId = optInt(json, 'product_id');
+    line.sku = optString(json, 'sku');
+    line.productImage = optString(json, 'product_image');
+    line.productDescription = optString(json, 'product_description');
+    line.orderStatus = readStatus(json, 'order_status');
+    line.orderItemStatus = readStatus(json, 'order_item_status');
+    line.batchNumbers = optString(json, 'batch_numbers');
+    line.location = optObject(json, 'location', SkuLocation.fromJson);
+    line.isShelfScanned = optInt(json, 'isShelfScanned');
+    line.isSkuScanned = optInt(json, 'isSkuScanned');
+    line.isPicked = optInt(json, 'isPicked');
+    line.quantityToPick = optInt(json, 'quantity_to_pick');
+    line.pickedQuantity = optInt(json, 'picked_quantity');
+    line.remainingScans = optInt(json, 'remaining_scans');
+    line.lastUpdated = optDateTime(json, 'last_updated');
+    line.unpickedReasonId = optInt(json, 'unpicked_reason_id');
+    line.unpickedInfo = optString(json, 'unpicked_info');
+    const links = json.awb_links;
+    line.awbLinks = links === undefined || links === null ? [] : listOf(links, AwbLink.fromJson, 'awb_links');
+    return line;
+  }
+
+  /** Every key, in the backend's order; the two quantities go out under their camel-case keys. */
+  toJson(): JsonObject {
+    return {
+      picking_ids: this.pickingIds ?? null,
+      product_id: this.productId ?? null,
+      sku: this.sku ?? null,
+      product_image: this.productImage ?? null,
+      product_description: this.productDescription ?? null,
+      quantity_to_pick: this.quantityToPick ?? null,
+      pickedQuantity: this.pickedQuantity ?? null,
+      remainingScans: this.remainingScans ?? null,
+      order_status: this.orderStatus?.value ?? null,
+      order_item_status: this.orderItemStatus?.value ?? null,
+      batch_numbers: this.batchNumbers ?? null,
+      location: this.location?.toJson() ?? null,
+      isShelfScanned: this.isShelfScanned ?? null,
+      isSkuScanned: this.isSkuScanned ?? null,
+      isPicked: this.isPicked ?? null,
+      last_updated: this.lastUpdated?.toIso8601String() ?? null,
+      unpicked_reason_id: this.unpickedReasonId ?? null,
+      unpicked_info: this.unpickedInfo ?? null,
+      awb_links: (this.awbLinks ?? []).map((link) => link.toJson()),
+    };
+  }
+}
+
+/** Decoder of a list answer: a JSON array whose every element is a line. */
+export function decodeSkuList(data: Json): SkuObject[] {
+  return listOf(data, SkuObject.fromJson);
+}

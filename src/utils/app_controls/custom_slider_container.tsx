@@ -1,0 +1,112 @@
+import type { ReactElement, Ref } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors, withAlpha } from '../../core/theme/app_colors';
+import { AppText } from '../../core/theme/app_text';
+
+export type SliderItemBuilder = (index: number) => ReactElement;
+
+/**
+ * The horizontal chip strip. `listRef` lets a scroll controller reach the list, so
+ * that a chip can be brought into view by its index.
+ */
+export function customSliderContainer(
+  itemBuilder: SliderItemBuilder,
+  itemCount: number,
+  listRef?: Ref<FlatList<number>>,
+  onScrollToIndexFailed?: (info: { index: number; averageItemLength: number }) => void,
+) {
+  const indices = Array.from({ length: itemCount }, (_, i) => i);
+  return (
+    <View style={styles.strip} testID="slider-container">
+      <FlatList
+        ref={listRef}
+        horizontal
+        data={indices}
+        keyExtractor={(i) => String(i)}
+        renderItem={({ item }) => itemBuilder(item)}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.content}
+        showsHorizontalScrollIndicator={false}
+        onScrollToIndexFailed={onScrollToIndexFailed ?? (() => undefined)}
+      />
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+/** One filter chip: at least `width` wide. */
+export function customSliderButton(isSelected: boolean, onPressed: () => void, text: string, width: number) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: isSelected }}
+      onPress={onPressed}
+      android_ripple={{ color: AppColors.textDark }}
+      style={({ pressed }) => [
+        styles.button,
+        { minWidth: Math.max(0, width) },
+        isSelected ? styles.selected : styles.unselected,
+        pressed && styles.pressed,
+      ]}
+      testID="slider-button"
+    >
+      <View style={styles.row}>
+        <AppText
+          weight={600}
+          style={[styles.label, { color: isSelected ? AppColors.white : unselectedText }]}
+          numberOfLines={1}
+        >
+          {text}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+const unselectedText = withAlpha(AppColors.textDark, 140);
+
+export const sliderButtonStyles = {
+  selected: { backgroundColor: AppColors.primary, borderColor: 'transparent', elevation: 0.5, textColor: AppColors.white },
+  unselected: {
+    backgroundColor: AppColors.background,
+    borderColor: AppColors.border,
+    elevation: 0,
+    textColor: unselectedText,
+  },
+} as const;
+
+const styles = StyleSheet.create({
+  strip: { height: 48, backgroundColor: AppColors.background, borderColor: 'transparent' },
+  content: { paddingHorizontal: 8, paddingVertical: 6 },
+  gap: { width: 8 },
+  button: {
+    minHeight: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 0,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+  },
+  selected: {
+    backgroundColor: sliderButtonStyles.selected.backgroundColor,
+    borderColor: sliderButtonStyles.selected.borderColor,
+    elevation: sliderButtonStyles.selected.elevation,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 0.5,
+    shadowOffset: { width: 0, height: 0.5 },
+  },
+  unselected: {
+    backgroundColor: sliderButtonStyles.unselected.backgroundColor,
+    borderColor: sliderButtonStyles.unselected.borderColor,
+    elevation: sliderButtonStyles.unselected.elevation,
+  },
+  pressed: { opacity: 0.88 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  label: { fontSize: 14 },
+});

@@ -1,0 +1,108 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { sl } from '../../core/di';
+import { AppNavigator } from '../../core/routing/app_navigator';
+import { NavigationService } from '../../core/routing/navigation_service';
+import { Router } from '../../core/routing/router';
+import { CachedUrlImage, isSvgUrl } from './cached_url_image';
+import { showFullScreenImage } from './show_full_screen_image';
+
+const realFetch = global.fetch;
+afterEach(() => {
+  global.fetch = realFetch;
+});
+
+function stubFetch(answer: () => Promise<Response>) {
+  const fetchMock = jest.fn(answer);
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return fetchMock;
+}
+
+describe('isSvgUrl', () => {
+  it.each([
+    ['https://cdn.test/p-1.svg', true],
+    ['https://cdn.test/P-1.SVG', true],
+    ['.svg', true],
+    ['svg', false],
+    ['', false],
+    ['https://cdn.test/p-1.png', false],
+    ['https://cdn.test/p-1.svg?v=2', false],
+  ])('%s → %s', (url, expected) => {
+    expect(isSvgUrl(url)).toBe(expected);
+  });
+});
+
+describe('CachedUrlImage', () => {
+  it('an empty address ends in the error icon without trying to load', () => {
+    const fetchMock = stubFetch(() => Promise.reject(new Error('unused')));
+    render(<CachedUrlImage imageUrl="" width={125} height={120} />);
+    expect(screen.getByTestId('image-error')).toBeTruthy();
+    expect(screen.queryByTestId('image-loading')).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('a raster image shows the progress until it loads or fails', () => {
+    render(<CachedUrlImage imageUrl="https://cdn.test/p-1.png" width={125} height={120} />);
+    expect(screen.getByTestId('image-loading')).toBeTruthy();
+    expect(screen.getByTestId('cached-url-image').props.cachePolicy).toBe('disk');
+    fireEvent(screen.getByTestId('cached-url-image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.getByTestId('image-error')).toBeTruthy();
+    expect(screen.queryByTestId('image-loading')).toBeNull();
+  });
+
+  it.each(['https://cdn.test/p-1.svg', 'https://cdn.test/P-1.SVG'])('%s is fetched and drawn as SVG', async (url) => {
+    const fetchMock = stubFetch(async () => new Response('<svg xmlns="http://www.w3.org/2000/svg"></svg>'));
+    render(<CachedUrlImage imageUrl={url} width={125} height={120} />);
+    expect(screen.getByTestId('svg-loading')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('cached-svg-image')).toBeTruthy());
+    expect(fetchMock).toHaveBeenCalledWith(url);
+    expect(screen.queryByTestId('cached-url-image')).toBeNull();
+  });
+
+  it('an SVG that cannot be fetched shows the error icon', async () => {
+    stubFetch(async () => new Response('missing', { status: 404 }));
+    render(<CachedUrlImage imageUrl="https://cdn.test/p-9.svg" />);
+    await waitFor(() => expect(screen.getByTestId('image-error')).toBeTruthy());
+  });
+
+  it('logs the address', () => {
+    const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(<CachedUrlImage imageUrl="https://cdn.test/p-2.png" />);
+    expect(spy).toHaveBeenCalledWith('imageUrl: https://cdn.test/p-2.png');
+    spy.mockRestore();
+  });
+});
+
+describe('showFullScreenImage', () => {
+  let navigation: NavigationService;
+
+  beforeAll(() => Router.register('homeScreen', () => <Text>home</Text>));
+  beforeEach(() => {
+    sl.reset();
+    navigation = new NavigationService();
+    navigation.setRouteGenerator(Router.generateRoute);
+    sl.registerLazySingleton(NavigationService, () => navigation);
+    render(
+      <NavigationContainer ref={navigation.navigatorKey} onReady={navigation.settle} onStateChange={navigation.settle}>
+        <AppNavigator initialRouteName="homeScreen" />
+      </NavigationContainer>,
+    );
+  });
+
+  it('opens nothing for an empty address', async () => {
+    await act(async () => showFullScreenImage('', 'sku_image_1'));
+    expect(navigation.routeNames()).toEqual(['homeScreen']);
+  });
+
+  it('opens the image over the screen and closes on a tap on it', async () => {
+    await act(async () =>
+      showFullScreenImage('https://cdn.test/p-1.png', 'sku_image_1', { x: 10, y: 200, width: 125, height: 120 }),
+    );
+    expect(navigation.routeNames()).toEqual(['homeScreen', null]);
+    expect(screen.getByTestId('cached-url-image').props.contentFit).toBe('contain');
+    fireEvent.press(screen.getByTestId('full-screen-image-sku_image_1'));
+    await waitFor(() => expect(navigation.routeNames()).toEqual(['homeScreen']));
+  });
+});

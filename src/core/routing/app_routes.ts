@@ -1,6 +1,10 @@
+import { LoginScreen } from '../../features/auth/login/login_screen';
+import { PreAppScreen } from '../../features/pre_app/pre_app_screen';
 import { Router } from './router';
+import { RouteNames } from './route_names';
 
 /** Fills the route table with the screens built so far. Imported by the shell only. */
 export function registerAppRoutes(): void {
-  void Router;
+  Router.register(RouteNames.preAppScreen, PreAppScreen);
+  Router.register(RouteNames.loginScreen, LoginScreen);
 }

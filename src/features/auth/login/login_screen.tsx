@@ -1,0 +1,125 @@
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useWatch } from '../../../core/binding';
+import { useScreenContext } from '../../../core/routing/screen_context';
+import { AppColors } from '../../../core/theme/app_colors';
+import { cairo } from '../../../core/theme/app_fonts';
+import { AppText } from '../../../core/theme/app_text';
+import { CustomAppTextField } from '../../../utils/app_controls/custom_app_text_field';
+import { customButtonApp } from '../../../utils/app_controls/custom_button_app';
+import { Form } from '../../../utils/app_controls/form';
+import { isEnglish, localized } from '../../../utils/app_translations/localization';
+import { ChangeLanguageState } from '../../../utils/change_language_dialog/change_language_state';
+import { showSnackBar } from '../../../utils/common_controls/show_snack_bar';
+import { connectivityServiceProvider } from '../../../utils/connectivity_service';
+import { HideKeyboardOnTap } from '../../../utils/hide_keyboard_on_tap';
+import { errorText, log } from '../../../utils/logger';
+import { loginViewModelProvider } from './login_view_model';
+
+export function LoginScreen() {
+  const viewModel = useWatch(loginViewModelProvider);
+  const connectivity = useWatch(connectivityServiceProvider);
+  const context = useScreenContext();
+  const [changeLanguageState] = useState(() => {
+    const state = new ChangeLanguageState();
+    state.init();
+    return state;
+  });
+
+  useEffect(() => {
+    viewModel.setContext(context);
+  }, [viewModel, context]);
+
+  useEffect(
+    () =>
+      connectivity.connectionStatus.listen((connected) => {
+        if (!connected) showSnackBar(localized('no_internet_connection'));
+      }),
+    [connectivity],
+  );
+
+  const onLogin = connectivity.isConnected ? () => void viewModel.login() : () => {};
+  const english = isEnglish();
+  const toggleLanguage = () => {
+    changeLanguageState.changeLang(english ? 1 : 0).catch((error: unknown) => log(`errorMessage : ${errorText(error)}`));
+  };
+
+  return (
+    <SafeAreaView style={styles.page} testID="login-screen">
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        <HideKeyboardOnTap>
+          <View style={styles.card}>
+            <Image source={require('../../../../assets/images/ic_login.png')} style={styles.image} />
+            <AppText weight={700} style={styles.title} accessibilityRole="header">
+              {localized('login')}
+            </AppText>
+            <AppText style={styles.subtitle}>{localized('to_be_able_to_reach_customers_easily')}</AppText>
+            <Form formKey={viewModel.formKey}>
+              <CustomAppTextField
+                testID="login-email"
+                controller={viewModel.emailController}
+                labelText={localized('email')}
+                hintText={localized('enter_your_email')}
+                borderColor={AppColors.fieldBorder}
+                isRequired
+              />
+              <CustomAppTextField
+                testID="login-password"
+                controller={viewModel.passwordController}
+                labelText={localized('password')}
+                hintText={localized('••••••••')}
+                borderColor={AppColors.fieldBorder}
+                isRequired
+                obscureText
+                keyboardType="visible-password"
+              />
+            </Form>
+            <View style={styles.button}>{customButtonApp(onLogin, localized('login'), { testID: 'login-button' })}</View>
+            <View style={styles.languageRow}>
+              <Button
+                mode="text"
+                testID="change-language"
+                textColor={AppColors.primary}
+                labelStyle={styles.languageLabel}
+                onPress={toggleLanguage}
+              >
+                {localized('change_language')}
+              </Button>
+              <AppText weight={700} style={styles.languageTag} testID="language-tag">
+                {english ? 'EN' : 'AR'}
+              </AppText>
+            </View>
+          </View>
+        </HideKeyboardOnTap>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+    padding: 20,
+    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.08)',
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  image: { width: 100, height: 100, alignSelf: 'center', resizeMode: 'contain' },
+  title: { color: AppColors.primary, fontSize: 20, textAlign: 'center', marginTop: 12 },
+  subtitle: { fontSize: 16, textAlign: 'center', marginBottom: 12 },
+  button: { marginTop: 16 },
+  languageRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
+  languageLabel: { fontSize: 14, letterSpacing: 0, ...cairo(600) },
+  languageTag: { fontSize: 14 },
+});

@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+
+import { read, useWatch } from '../../core/binding';
+import { useNativeDriver } from '../../core/platform/native_driver';
+import { AppColors } from '../../core/theme/app_colors';
+import { AppText } from '../../core/theme/app_text';
+import { appCircularProgress } from '../../utils/common_controls/app_circular_progress';
+import { preAppViewModelProvider } from './pre_app_view_model';
+
+export const LOGO_ANIMATION_MS = 2000;
+
+/** Fades in over the first second at 0.8 of the size, grows to full size over the second. */
+function _setupAnimations() {
+  const controller = new Animated.Value(0);
+  const fadeAnimation = controller.interpolate({
+    inputRange: [0, 0.5, 1],
+    outputRange: [0, 1, 1],
+    easing: Easing.in(Easing.ease),
+    extrapolate: 'clamp',
+  });
+  const scaleAnimation = controller.interpolate({
+    inputRange: [0, 0.5, 1],
+    outputRange: [0.8, 0.8, 1],
+    easing: Easing.out(Easing.ease),
+    extrapolate: 'clamp',
+  });
+  const run = Animated.timing(controller, {
+    toValue: 1,
+    duration: LOGO_ANIMATION_MS,
+    easing: Easing.linear,
+    useNativeDriver,
+  });
+  return { controller, fadeAnimation, scaleAnimation, run };
+}
+
+export function PreAppScreen() {
+  const viewModel = useWatch(preAppViewModelProvider);
+  const [animation] = useState(_setupAnimations);
+
+  useEffect(() => {
+    animation.run.start();
+    const _initializeApp = () => read(preAppViewModelProvider).initializeApp();
+    void _initializeApp();
+    return () => {
+      animation.run.stop();
+      animation.controller.stopAnimation();
+    };
+  }, [animation]);
+
+  return (
+    <View style={styles.page} testID="pre-app-screen">
+      <Animated.View
+        style={[
+          styles.column,
+          { opacity: animation.fadeAnimation, transform: [{ scale: animation.scaleAnimation }] },
+        ]}
+      >
+        <Image source={require('../../../assets/images/largLogo.png')} style={styles.logo} testID="splash-logo" />
+        <View style={styles.gap24} />
+        {viewModel.isLoading ? <View testID="splash-progress">{appCircularProgress(24, 2, 24)}</View> : null}
+        {viewModel.errorMessage !== undefined ? (
+          <AppText style={styles.error} testID="splash-error">
+            {viewModel.errorMessage}
+          </AppText>
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  logo: { width: 200, height: 200, resizeMode: 'contain' },
+  gap24: { height: 24 },
+  error: { marginTop: 16, color: '#F44336', fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,77 @@
+import { ChangeNotifier, keepAliveProvider } from '../../core/binding';
+import { HttpClient, sl } from '../../core/di';
+import { LocalRepo } from '../../core/local_repository';
+import { NavigationService } from '../../core/routing/navigation_service';
+import { RouteNames } from '../../core/routing/route_names';
+import { LookupsServices } from '../../core/services/lookups_services';
+import { errorText, log } from '../../utils/logger';
+
+export const SPLASH_WAIT_MS = 2000;
+/** How long an unreadable sign-in's message stays before the login screen opens. */
+export const UNREADABLE_SIGN_IN_PAUSE_MS = 1500;
+
+/** Restores a stored sign-in, or sends the picker to the login screen. */
+export class PreAppViewModel extends ChangeNotifier {
+  isLoading = false;
+  errorMessage?: string;
+  private _storedUserUnreadable = false;
+
+  async initializeApp(): Promise<void> {
+    if (this.isLoading) return;
+    try {
+      this._setLoading(true);
+      this.errorMessage = undefined;
+      this._storedUserUnreadable = false;
+      await this._initializeAppSettings();
+      await this._checkAuthStatus();
+      this.notifyListeners();
+    } catch (error) {
+      this.errorMessage = errorText(error);
+      log(`Error initializing app: ${this.errorMessage}`);
+      this.notifyListeners();
+      // an unreadable record would stop every later start here: drop it and offer the login
+      if (this._storedUserUnreadable) setTimeout(() => this._forgetUnreadableSignIn(), UNREADABLE_SIGN_IN_PAUSE_MS);
+    } finally {
+      this._setLoading(false);
+    }
+  }
+
+  _initializeAppSettings(): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
+  }
+
+  async _checkAuthStatus(): Promise<void> {
+    if (await this._checkIfUserIsLoggedIn()) {
+      await LookupsServices.instance.getAllLookups();
+    } else {
+      void sl.get(NavigationService).pushReplacementNamed(RouteNames.loginScreen);
+    }
+  }
+
+  async _checkIfUserIsLoggedIn(): Promise<boolean> {
+    let token: string | undefined;
+    try {
+      token = sl.get(LocalRepo).getUserObject()?.token;
+    } catch (error) {
+      this._storedUserUnreadable = true;
+      throw error;
+    }
+    if (token === undefined) return false;
+    sl.get(HttpClient).defaults.headers.Authorization = `Bearer ${token}`;
+    return true;
+  }
+
+  _setLoading(value: boolean): void {
+    setTimeout(() => {
+      this.isLoading = value;
+      this.notifyListeners();
+    }, 0);
+  }
+
+  private _forgetUnreadableSignIn(): void {
+    sl.get(LocalRepo).removeUserObject();
+    void sl.get(NavigationService).pushReplacementNamed(RouteNames.loginScreen);
+  }
+}
+
+export const preAppViewModelProvider = keepAliveProvider('preAppViewModelProvider', () => new PreAppViewModel());

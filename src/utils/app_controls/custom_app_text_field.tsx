@@ -1,0 +1,150 @@
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { AppColors } from '../../core/theme/app_colors';
+import { cairo } from '../../core/theme/app_fonts';
+import { AppText } from '../../core/theme/app_text';
+import { localized } from '../app_translations/localization';
+import { useFormField } from './form';
+import { inputBorder, labelTextStyle } from './input_decoration';
+import type { TextEditingController } from './text_editing_controller';
+
+const DIGIT_KEYBOARDS: ReadonlySet<KeyboardTypeOptions> = new Set<KeyboardTypeOptions>([
+  'number-pad',
+  'numeric',
+  'decimal-pad',
+  'phone-pad',
+]);
+
+export function isDigitKeyboard(keyboardType: KeyboardTypeOptions | undefined): boolean {
+  return keyboardType !== undefined && DIGIT_KEYBOARDS.has(keyboardType);
+}
+
+/** The message for `value`, or undefined when it is valid. */
+export function validateTextInput(
+  value: string | undefined,
+  { isRequired, keyboardType }: { isRequired: boolean; keyboardType?: KeyboardTypeOptions },
+): string | undefined {
+  if (isRequired && (value === undefined || value.trim() === '')) return localized('this_field_is_required');
+  if (isDigitKeyboard(keyboardType) && value !== undefined && value !== '' && !/^[0-9]+$/.test(value)) {
+    return localized('only_digits_are_allowed');
+  }
+  return undefined;
+}
+
+/**
+ * Android merges the visible-password keyboard's input flags with those of a
+ * secure entry and may then show the password in clear text: dots win.
+ */
+export function effectiveKeyboard(
+  keyboardType: KeyboardTypeOptions | undefined,
+  isMultiline: boolean,
+  obscureText: boolean,
+): KeyboardTypeOptions | undefined {
+  if (isMultiline) return 'default';
+  if (obscureText && keyboardType === 'visible-password') return 'default';
+  return keyboardType;
+}
+
+export interface CustomAppTextFieldProps {
+  controller: TextEditingController;
+  hintText: string;
+  labelText?: string;
+  borderColor: string;
+  isMultiline?: boolean;
+  isRequired?: boolean;
+  obscureText?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  testID?: string;
+}
+
+const GREY_TEXT = labelTextStyle(AppColors.lightGrey, 400, 14);
+
+export function CustomAppTextField({
+  controller,
+  hintText,
+  labelText,
+  borderColor,
+  isMultiline = false,
+  isRequired = false,
+  obscureText = false,
+  keyboardType,
+  testID,
+}: CustomAppTextFieldProps) {
+  const text = useSyncExternalStore(
+    (onChange) => controller.addListener(onChange),
+    () => controller.text,
+    () => controller.text,
+  );
+  const [currentError, setCurrentError] = useState<string | undefined>(undefined);
+
+  const _validateInput = useCallback(
+    (value: string) => validateTextInput(value, { isRequired, keyboardType }),
+    [isRequired, keyboardType],
+  );
+
+  useFormField(
+    useCallback(() => {
+      const message = _validateInput(controller.text);
+      setCurrentError(message);
+      return message === undefined;
+    }, [_validateInput, controller]),
+  );
+
+  const onChangeText = (typed: string) => {
+    const value = isDigitKeyboard(keyboardType) ? typed.replace(/[^0-9]/g, '') : typed;
+    controller.setText(value);
+    setCurrentError(_validateInput(value));
+  };
+
+  const outline = currentError !== undefined ? AppColors.error : borderColor;
+  return (
+    <View style={styles.column}>
+      {labelText !== undefined ? (
+        <View style={styles.labelRow}>
+          <AppText style={GREY_TEXT}>{labelText}</AppText>
+          {isRequired ? <AppText style={[GREY_TEXT, styles.asterisk]}>*</AppText> : null}
+        </View>
+      ) : null}
+      <TextInput
+        mode="outlined"
+        testID={testID}
+        value={text}
+        onChangeText={onChangeText}
+        placeholder={hintText}
+        placeholderTextColor={AppColors.lightGrey}
+        keyboardType={effectiveKeyboard(keyboardType, isMultiline, obscureText)}
+        secureTextEntry={obscureText}
+        autoCapitalize="none"
+        autoCorrect={!obscureText}
+        multiline={isMultiline}
+        numberOfLines={isMultiline ? 3 : 1}
+        textAlignVertical={isMultiline ? 'top' : 'center'}
+        cursorColor="#000000"
+        selectionColor={AppColors.lightGrey}
+        outlineColor={outline}
+        activeOutlineColor={outline}
+        outlineStyle={inputBorder(outline)}
+        style={[styles.input, isMultiline ? styles.multiline : null]}
+        contentStyle={styles.content}
+        right={
+          currentError !== undefined ? (
+            <TextInput.Icon icon="alert-circle" color={AppColors.error} testID={testID && `${testID}-error-icon`} />
+          ) : undefined
+        }
+      />
+      {currentError !== undefined ? <AppText style={styles.error}>{currentError}</AppText> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingVertical: 9, alignItems: 'stretch' },
+  labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  asterisk: { color: AppColors.error, marginStart: 4 },
+  input: { backgroundColor: 'transparent', fontSize: 14, ...cairo(400) },
+  multiline: { minHeight: 96 },
+  content: { paddingHorizontal: 14, paddingVertical: 12, color: AppColors.textDark, ...cairo(400) },
+  error: { color: AppColors.error, fontSize: 12, marginTop: 4, marginHorizontal: 14 },
+});

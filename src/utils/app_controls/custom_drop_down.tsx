@@ -1,0 +1,154 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Menu, TextInput } from 'react-native-paper';
+
+import { AppColors } from '../../core/theme/app_colors';
+import { AppText } from '../../core/theme/app_text';
+import { localized } from '../app_translations/localization';
+import { inputDecoration } from './input_decoration';
+
+/** What the drop-down needs of a row. */
+export interface DropDownRow {
+  id?: number | null;
+  name?: string | null;
+}
+
+export const MENU_MAX_HEIGHT = 350;
+const SEARCH_DEBOUNCE_MS = 1;
+
+/** A choice is valid with an id and a name that is not empty (an absent name passes). */
+export function validateChoice(item: DropDownRow | undefined): string | undefined {
+  const valid = item !== undefined && item.id !== undefined && item.id !== null && item.name !== '';
+  return valid ? undefined : localized('This field is required');
+}
+
+/** The text of a row, in the list and for search. */
+export function rowText(row: DropDownRow | undefined, hintText: string): string {
+  return row?.name ?? hintText;
+}
+
+/** Case-insensitive "contains" match of the typed text against each row's text. */
+export function filterRows<T extends DropDownRow>(items: readonly T[], query: string, hintText: string): T[] {
+  const needle = query.trim().toLocaleLowerCase();
+  if (needle === '') return [...items];
+  return items.filter((row) => rowText(row, hintText).toLocaleLowerCase().includes(needle));
+}
+
+export interface CustomDropDownProps<T extends DropDownRow> {
+  items: readonly T[];
+  selectedValue?: T;
+  onChanged: (row: T) => void;
+  hintText: string;
+  labelText: string;
+  testID?: string;
+}
+
+export function CustomDropDown<T extends DropDownRow>({
+  items,
+  selectedValue,
+  onChanged,
+  hintText,
+  labelText,
+  testID = 'drop-down',
+}: CustomDropDownProps<T>) {
+  const [currentError, setCurrentError] = useState<string | undefined>(undefined);
+  const [open, setOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const [appliedQuery, setAppliedQuery] = useState('');
+  const [width, setWidth] = useState<number | undefined>(undefined);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setAppliedQuery(query), SEARCH_DEBOUNCE_MS);
+    return () => clearTimeout(timer);
+  }, [query]);
+
+  const shown: DropDownRow = selectedValue ?? { name: hintText };
+  const decoration = inputDecoration({ selectedValue, errorText: currentError });
+  const searchDecoration = inputDecoration({ labelText: localized('search') });
+  const rows = useMemo(() => filterRows(items, appliedQuery, hintText), [items, appliedQuery, hintText]);
+
+  const close = () => {
+    setOpen(false);
+    setQuery('');
+    setAppliedQuery('');
+  };
+
+  const choose = (row: T) => {
+    close();
+    if (row.id === undefined || row.id === null) return;
+    setCurrentError(validateChoice(row));
+    onChanged(row);
+  };
+
+  return (
+    <View style={styles.column}>
+      <View style={styles.labelRow}>
+        <AppText>{labelText}</AppText>
+        <AppText style={styles.asterisk}>*</AppText>
+      </View>
+      <Menu
+        visible={open}
+        onDismiss={close}
+        anchorPosition="bottom"
+        contentStyle={[styles.menu, width !== undefined ? { width } : null]}
+        anchor={
+          <Pressable
+            testID={testID}
+            accessibilityRole="button"
+            onPress={() => setOpen(true)}
+            onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+            style={[styles.field, currentError !== undefined ? decoration.errorBorder : decoration.border]}
+          >
+            <AppText style={[decoration.hintStyle, styles.chosen]} numberOfLines={1}>
+              {shown.name ?? ''}
+            </AppText>
+            <AppText style={styles.caret}>▾</AppText>
+          </Pressable>
+        }
+      >
+        <View style={styles.search}>
+          <TextInput
+            mode="outlined"
+            testID={`${testID}-search`}
+            label={searchDecoration.labelText}
+            value={query}
+            onChangeText={setQuery}
+            autoCapitalize="none"
+            outlineColor={String(searchDecoration.border.borderColor)}
+            activeOutlineColor={String(searchDecoration.border.borderColor)}
+            outlineStyle={{ borderRadius: 8 }}
+            style={styles.searchInput}
+          />
+        </View>
+        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+          {rows.map((row, index) => (
+            <Pressable
+              key={`${row.id ?? 'none'}-${index}`}
+              testID={`${testID}-row-${index}`}
+              onPress={() => choose(row)}
+              style={styles.row}
+            >
+              <AppText>{rowText(row, hintText)}</AppText>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </Menu>
+      {currentError !== undefined ? <AppText style={styles.error}>{currentError}</AppText> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingVertical: 8, alignItems: 'stretch' },
+  labelRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, marginBottom: 4 },
+  asterisk: { color: AppColors.error, marginStart: 4 },
+  field: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12 },
+  chosen: { flex: 1, color: '#000000' },
+  caret: { color: AppColors.grey, marginStart: 8 },
+  menu: { maxHeight: MENU_MAX_HEIGHT, backgroundColor: AppColors.white },
+  search: { paddingHorizontal: 8, paddingBottom: 4 },
+  searchInput: { backgroundColor: 'transparent', height: 44 },
+  list: { flexGrow: 0, maxHeight: MENU_MAX_HEIGHT - 64 },
+  row: { paddingHorizontal: 16, paddingVertical: 10 },
+  error: { color: AppColors.error, fontSize: 12, marginTop: 4, marginHorizontal: 12 },
+});

@@ -1,0 +1,73 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { sl } from '../../core/di';
+import { rootDirectionProps } from '../../core/platform/layout_direction';
+import { NavigationService } from '../../core/routing/navigation_service';
+import { AppColors } from '../../core/theme/app_colors';
+import { AppText } from '../../core/theme/app_text';
+import { customButtonApp } from '../app_controls/custom_button_app';
+import { localized } from '../app_translations/localization';
+import { errorText, log } from '../logger';
+import { iconTagView } from '../common_controls/icon_tag_view';
+import { ChangeLanguageState } from './change_language_state';
+
+/** The language dialog's content; always left to right, in either language. */
+export function ChangeLanguageView() {
+  // made once; a tap does not redraw the view: the restart replaces it
+  const [state] = useState(() => {
+    const created = new ChangeLanguageState();
+    created.init();
+    return created;
+  });
+
+  const choose = (index: number) => {
+    state.changeLang(index).catch((error: unknown) => log(`errorMessage : ${errorText(error)}`));
+  };
+
+  return (
+    <View style={styles.view} {...rootDirectionProps(false)} testID="change-language-view">
+      <View style={styles.heading}>
+        <MaterialIcons name="language" size={20} color={AppColors.textDark} />
+        <AppText style={styles.headingText}>{localized('select_language')}</AppText>
+      </View>
+      <View style={styles.tags}>
+        {state.languages.map((language, index) => {
+          const selected = index === state.selectedIndex;
+          return (
+            <Pressable
+              key={language.code ?? index}
+              testID={`language-tag-${language.code ?? index}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => choose(index)}
+            >
+              {iconTagView(
+                selected ? AppColors.primary : AppColors.white,
+                language.name ?? '',
+                selected ? AppColors.white : AppColors.textDark,
+              )}
+            </Pressable>
+          );
+        })}
+      </View>
+      {customButtonApp(() => sl.get(NavigationService).pop(), localized('cancel'), { testID: 'change-language-cancel' })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { direction: 'ltr', width: '100%', height: 176 },
+  heading: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  headingText: { marginStart: 10 },
+  tags: {
+    marginTop: 30,
+    height: 50,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    gap: 6,
+  },
+});

@@ -47,6 +47,9 @@ function Root() {
 
 /** The entry point: the root component is registered at once, the shell appears when start-up is done. */
 export function main(): void {
+  // Android starts the bundle without any screen for a background message and asks for the handler at
+  // once: it must be there before any await. Start-up registers it again once push messaging is up.
+  registerBackgroundHandler(_firebaseMessagingBackgroundHandler);
   started = startUp();
   registerRootComponent(Root);
 }

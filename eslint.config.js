@@ -12,6 +12,12 @@ module.exports = defineConfig([
       // the navigator key and the binding's root scope are process-wide by design
       'react-hooks/refs': 'off',
       'react-hooks/globals': 'off',
+    },
+  },
+  {
+    // the TypeScript plugin is only loaded for TypeScript files
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
       '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

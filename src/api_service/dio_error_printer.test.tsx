@@ -1,0 +1,111 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AxiosError, type AxiosResponse, CanceledError, type InternalAxiosRequestConfig } from 'axios';
+import { Text } from 'react-native';
+
+import { sl } from '../core/di';
+import { AppNavigator } from '../core/routing/app_navigator';
+import { NavigationService } from '../core/routing/navigation_service';
+import { Router } from '../core/routing/router';
+import { DecodingError } from '../models/json';
+import { AppTranslations } from '../utils/app_translations/app_translations';
+import { DioErrorPrinter } from './dio_error_printer';
+
+const config = { headers: {} } as InternalAxiosRequestConfig;
+
+function answered(status: number, data: unknown): AxiosError {
+  const response = { status, statusText: '', data, headers: {}, config } as AxiosResponse;
+  return new AxiosError(`Request failed with status code ${status}`, status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST', config, {}, response);
+}
+
+const failed = (code: string, message = 'failed') => new AxiosError(message, code, config, {});
+
+let navigation: NavigationService;
+
+// the stack's transitions run on timers: finish them inside act
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+beforeAll(async () => {
+  Router.register('loginScreen', () => <Text>login</Text>);
+  Router.register('homeScreen', () => <Text>home</Text>);
+  Router.register('orderDetailsScreen', () => <Text>details</Text>);
+  await AppTranslations.load({ languageCode: 'en' });
+});
+
+beforeEach(async () => {
+  sl.reset();
+  navigation = new NavigationService();
+  navigation.setRouteGenerator(Router.generateRoute);
+  sl.registerLazySingleton(NavigationService, () => navigation);
+  render(
+    <NavigationContainer ref={navigation.navigatorKey} onReady={navigation.settle} onStateChange={navigation.settle}>
+      <AppNavigator initialRouteName="homeScreen" />
+    </NavigationContainer>,
+  );
+  await act(async () => void navigation.pushNamed('orderDetailsScreen'));
+});
+
+
+const stay = ['homeScreen', 'orderDetailsScreen'];
+
+describe('DioErrorPrinter.showError', () => {
+  it.each([
+    { kind: 'connection time-out', error: failed('ECONNABORTED', 'timeout of 30000ms exceeded'), message: 'Connection timeout', afterOk: stay },
+    { kind: 'receive time-out', error: failed('ETIMEDOUT'), message: 'Connection timeout', afterOk: stay },
+    { kind: '500 with a message', error: answered(500, { code: 500, message: 'Database down' }), message: 'Database down', afterOk: stay },
+    { kind: '500 without a message', error: answered(500, { code: 500, data: null }), message: 'Server error', afterOk: stay },
+    { kind: '500 with message null', error: answered(500, { message: null }), message: 'Server error', afterOk: stay },
+    { kind: '500 with a number message', error: answered(500, { message: 12 }), message: 'Server error', afterOk: stay },
+    { kind: '500 with an HTML page', error: answered(500, '<html><body>Bad gateway</body></html>'), message: 'Server error', afterOk: stay },
+    { kind: '404 with JSON left as text', error: answered(404, '{"message":"No such line"}'), message: 'No such line', afterOk: stay },
+    { kind: '401', error: answered(401, { code: 401, message: 'Session expired' }), message: 'Session expired', afterOk: ['loginScreen'] },
+    { kind: 'cancelled', error: new CanceledError(), message: 'Request cancelled', afterOk: stay },
+    { kind: 'network failure', error: failed('ERR_NETWORK', 'Network Error'), message: 'No internet connection', afterOk: stay },
+    { kind: 'refused connection', error: failed('ECONNREFUSED'), message: 'No internet connection', afterOk: stay },
+    { kind: 'bad certificate', error: failed('CERT_HAS_EXPIRED', 'certificate has expired'), message: 'certificate has expired', afterOk: stay },
+    { kind: 'client failure without text', error: failed('ERR_BAD_OPTION', ''), message: 'Unknown error occurred', afterOk: stay },
+    { kind: 'decoding failure', error: new DecodingError('"code" must be an integer'), message: 'An error occurred', afterOk: stay },
+    { kind: 'any other error', error: new Error('boom'), message: 'An error occurred', afterOk: stay },
+  ])('$kind shows "$message"; ok leaves $afterOk', async ({ error, message, afterOk }) => {
+    await act(async () => DioErrorPrinter.showError(error));
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('OK')));
+    expect(navigation.routeNames()).toEqual(afterOk);
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('a tap outside a 401 dialog closes it without going to sign-in', async () => {
+    await act(async () => DioErrorPrinter.showError(answered(401, { message: 'Session expired' })));
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
+    expect(navigation.routeNames()).toEqual(stay);
+    expect(screen.queryByText('Session expired')).toBeNull();
+  });
+
+  it('several failures open one dialog each, closed one by one', async () => {
+    await act(async () => {
+      DioErrorPrinter.showError(failed('ERR_NETWORK'));
+      DioErrorPrinter.showError(answered(500, {}));
+    });
+    expect(navigation.routeNames()).toEqual([...stay, null, null]);
+    await act(async () => fireEvent.press(screen.getAllByText('OK').at(-1)!));
+    expect(navigation.routeNames()).toEqual([...stay, null]);
+    expect(screen.getByText('No internet connection')).toBeTruthy();
+  });
+
+  it('the title and button follow the interface language, the message stays English', async () => {
+    await AppTranslations.load({ languageCode: 'ar' });
+    try {
+      await act(async () => DioErrorPrinter.showError(failed('ETIMEDOUT')));
+      expect(screen.getByText('خطأ')).toBeTruthy();
+      expect(screen.getByText('حسنًا')).toBeTruthy();
+      expect(screen.getByText('Connection timeout')).toBeTruthy();
+    } finally {
+      await AppTranslations.load({ languageCode: 'en' });
+    }
+  });
+});

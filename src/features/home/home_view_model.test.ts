@@ -1,0 +1,305 @@
+import { type AxiosAdapter, type AxiosResponse, create as createClient, type InternalAxiosRequestConfig } from 'axios';
+
+import { ApiServiceBuilder } from '../../api_service/api_service_builder';
+import { HttpClient, sl } from '../../core/di';
+import { LocalRepo } from '../../core/local_repository';
+import { OrderStatusModel } from '../../models/order_status_model';
+import { SkuObject } from '../../models/sku_object';
+import { HomeViewModel } from './home_view_model';
+
+type Envelope = Record<string, unknown>;
+type Reply = Envelope | Error;
+
+interface SentRequest {
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  answer(reply: Reply): void;
+}
+
+/** The backend behind the real request builder: replies by path, or held until the test answers. */
+class FakeBackend {
+  readonly sent: SentRequest[] = [];
+  private readonly replies = new Map<string, Reply>();
+  private readonly held = new Set<string>();
+
+  reply(path: string, reply: Reply): this {
+    this.replies.set(path, reply);
+    return this;
+  }
+
+  hold(path: string): this {
+    this.held.add(path);
+    return this;
+  }
+
+  requestsTo(path: string): SentRequest[] {
+    return this.sent.filter((request) => request.path === path);
+  }
+
+  readonly adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) =>
+    new Promise<AxiosResponse>((resolve, reject) => {
+      const path = new URL(config.url ?? '').pathname.replace(/^\/api\/pickup-app\//, '');
+      const answer = (reply: Reply) => {
+        if (reply instanceof Error) reject(reply);
+        else resolve({ data: reply, status: 200, statusText: 'OK', headers: {}, config });
+      };
+      this.sent.push({ method: config.method ?? '', path, params: { ...config.params }, answer });
+      if (this.held.has(path)) return;
+      answer(this.replies.get(path) ?? new Error(`no reply for ${path}`));
+    });
+}
+
+const STATUSES = 'v1/orders/item-statuses';
+const SKUS = 'v1/pickup/skus';
+const COUNT = 'v1/orders/pending-picking-count';
+const LOGOUT = 'auth/v1/logout';
+
+const backendChips = [
+  { text: 'Pending', key: 'pending_picking' },
+  { text: 'Picked', key: 'picked' },
+  { text: 'No key' },
+];
+const line = (sku: string) => ({ picking_ids: [1], sku, order_item_status: 'pending_picking' });
+const ok = (data: unknown): Envelope => ({ code: 200, message: 'OK', data });
+
+let backend: FakeBackend;
+let localRepo: { logout: jest.Mock };
+let logLines: string[];
+
+function flush(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+beforeEach(() => {
+  backend = new FakeBackend()
+    .reply(STATUSES, ok(backendChips))
+    .reply(SKUS, ok([line('A')]))
+    .reply(COUNT, ok({ pending_picking_count: 5 }))
+    .reply(LOGOUT, { code: 200, message: 'Logged out' });
+  localRepo = { logout: jest.fn() };
+  sl.reset();
+  sl.registerLazySingleton(HttpClient, () => createClient({ adapter: backend.adapter }));
+  sl.registerLazySingleton(ApiServiceBuilder, () => new ApiServiceBuilder(sl.get(HttpClient)));
+  sl.registerLazySingleton(LocalRepo, () => localRepo as unknown as LocalRepo);
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((text: string) => void logLines.push(String(text)));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const skuCodes = (vm: HomeViewModel) => vm.skus.map((sku) => sku.sku);
+const selectedKeys = (vm: HomeViewModel) => vm.statuses.filter((chip) => chip.isSelected).map((chip) => chip.key);
+const lastListParams = () => backend.requestsTo(SKUS).at(-1)?.params;
+
+describe('HomeViewModel at first', () => {
+  it('shows five placeholder chips and three placeholder lines, and asks for nothing', () => {
+    const vm = new HomeViewModel();
+    expect(vm.statuses).toEqual(Array.from({ length: 5 }, () => OrderStatusModel.placeholder()));
+    expect(vm.skus).toEqual(Array.from({ length: 3 }, () => SkuObject.placeholder()));
+    expect([vm.isLoading, vm.selectedStatus, vm.pendingPickingCount]).toEqual([false, undefined, undefined]);
+    expect(backend.sent).toEqual([]);
+  });
+});
+
+describe('loadStatuses', () => {
+  it('puts a selected "all" chip in front of the backend chips, keeping their own flags', async () => {
+    backend.reply(STATUSES, ok([...backendChips, { text: 'Started', key: 'picking_started', isSelected: true }]));
+    const vm = new HomeViewModel();
+    await vm.loadStatuses();
+    expect(vm.statuses.map((chip) => chip.key)).toEqual([
+      'all',
+      'pending_picking',
+      'picked',
+      undefined,
+      'picking_started',
+    ]);
+    expect(vm.statuses[0]?.text).toBe('all');
+    expect(selectedKeys(vm)).toEqual(['all', 'picking_started']);
+  });
+
+  it.each<[string, Reply, string[]]>([
+    ['fails', new Error('offline'), ['errorMessage : Error: offline', 'Error during loadOrderStatus: Error: offline']],
+    ['cannot be decoded', ok([{ text: 'Picked', key: 7 }]), ['Error during loadOrderStatus: DecodingError: "key"']],
+    ['has no data', { code: 200, message: 'Nothing' }, ['Error: Nothing']],
+  ])('keeps the placeholder chips when the answer %s', async (_what, reply, lines) => {
+    backend.reply(STATUSES, reply);
+    const vm = new HomeViewModel();
+    await vm.loadStatuses();
+    expect(vm.statuses).toEqual(Array.from({ length: 5 }, () => OrderStatusModel.placeholder()));
+    for (const expected of lines) expect(logLines.some((text) => text.startsWith(expected))).toBe(true);
+  });
+
+  it('after a failure, tapping a placeholder chip selects nothing and loads every line', async () => {
+    backend.reply(STATUSES, new Error('offline'));
+    const vm = new HomeViewModel();
+    await vm.loadStatuses();
+    vm.didSelectFilter(2, '');
+    await flush();
+    expect(selectedKeys(vm)).toEqual([]);
+    expect(lastListParams()).toEqual({});
+    expect(skuCodes(vm)).toEqual(['A']);
+  });
+});
+
+describe('didSelectFilter', () => {
+  it.each<[string, number, string, Record<string, string>, (string | undefined)[]]>([
+    ['"all"', 0, 'all', {}, ['all']],
+    ['"picked"', 2, 'picked', { status: 'picked' }, ['picked']],
+    ['a chip without key', 3, '', {}, []], // no chip at all is shown as selected
+  ])('tapping %s sends its filter and selects only its chip', async (_what, index, key, params, selected) => {
+    const vm = new HomeViewModel();
+    await vm.loadStatuses();
+    const scroll = jest.fn();
+    vm.scrollController.attach({ scrollToIndex: scroll });
+    vm.didSelectFilter(index, key);
+    expect(skuCodes(vm)).toEqual([undefined, undefined, undefined]);
+    await flush();
+    expect(lastListParams()).toEqual(params);
+    expect(selectedKeys(vm)).toEqual(selected);
+    expect(scroll).toHaveBeenCalledWith({ index, animated: true, viewPosition: 0.5 });
+  });
+});
+
+describe('loadOrders', () => {
+  it.each<[string, Reply, (string | undefined)[], string[]]>([
+    ['code 400 with an array still replaces the list', { code: 400, message: 'x', data: [line('B')] }, ['B'], []],
+    ['no data empties the list', { code: 200, message: 'No lines' }, [], ['Error: No lines']],
+    [
+      'one bad line empties the list',
+      ok([line('B'), { ...line('C'), isPicked: true }]),
+      [],
+      ['errorMessage : DecodingError', 'Error during loadOrders: DecodingError'],
+    ],
+    ['a failed request empties the list', new Error('timeout'), [], ['Error during loadOrders: Error: timeout']],
+  ])('%s', async (_what, reply, codes, lines) => {
+    backend.reply(SKUS, reply);
+    const vm = new HomeViewModel();
+    await vm.loadOrders();
+    expect(skuCodes(vm)).toEqual(codes);
+    expect(vm.isLoading).toBe(false);
+    for (const expected of lines) expect(logLines.some((text) => text.startsWith(expected))).toBe(true);
+  });
+
+  it('keeps the previous lines under loading on a reload, placeholders on a reset', async () => {
+    const vm = new HomeViewModel();
+    await vm.loadOrders();
+    backend.hold(SKUS);
+    void vm.loadOrders();
+    expect([skuCodes(vm), vm.isLoading]).toEqual([['A'], true]);
+    void vm.resetAndFetchData();
+    expect([skuCodes(vm), vm.isLoading]).toEqual([[undefined, undefined, undefined], true]);
+  });
+});
+
+describe('loadPendingPickingCount', () => {
+  it.each<[string, Reply, number | undefined]>([
+    ['a count is stored', ok({ pending_picking_count: 9 }), 9],
+    ['an absent count is 0', ok({}), 0],
+    ['a count as string keeps the previous one', ok({ pending_picking_count: '9' }), 5],
+    ['data that is not an object keeps the previous one', ok([9]), 5],
+    ['no data keeps the previous one', { code: 200, message: 'none' }, 5],
+    ['a failed request keeps the previous one', new Error('offline'), 5],
+  ])('%s', async (_what, reply, count) => {
+    const vm = new HomeViewModel();
+    await vm.loadPendingPickingCount();
+    backend.reply(COUNT, reply);
+    await vm.loadPendingPickingCount();
+    expect(vm.pendingPickingCount).toBe(count);
+  });
+});
+
+describe('logout', () => {
+  it.each<[string, Reply, boolean, string]>([
+    ['code 200 signs out', { code: 200, message: 'Logged out' }, true, ''],
+    ['another code stays signed in', { code: 401, message: 'Session expired' }, false, 'Error: Session expired'],
+    ['a failed request stays signed in', new Error('offline'), false, 'Error during logout: Error: offline'],
+  ])('%s', async (_what, reply, signedOut, expected) => {
+    backend.reply(LOGOUT, reply);
+    const vm = new HomeViewModel();
+    await vm.logout();
+    expect(backend.requestsTo(LOGOUT).map((request) => request.method)).toEqual(['post']);
+    expect(localRepo.logout.mock.calls.length > 0).toBe(signedOut);
+    if (expected) expect(logLines).toContain(expected);
+  });
+});
+
+describe('overlapping list loads', () => {
+  it.each([
+    ['the newer answer comes first', [1, 0]],
+    ['the older answer comes first', [0, 1]],
+  ])('show the answer to the latest request when %s', async (_what, order) => {
+    const vm = new HomeViewModel();
+    await vm.loadStatuses();
+    backend.hold(SKUS);
+    vm.didSelectFilter(2, 'picked');
+    vm.didSelectFilter(0, 'all');
+    const [older, newer] = backend.requestsTo(SKUS);
+    const replies = [() => older?.answer(ok([line('picked')])), () => newer?.answer(ok([line('all')]))];
+
+    replies[order[0]!]!();
+    await flush();
+    const newerDone = order[0] === 1;
+    expect(vm.isLoading).toBe(!newerDone);
+    expect(skuCodes(vm)).toEqual(newerDone ? ['all'] : [undefined, undefined, undefined]);
+
+    replies[order[1]!]!();
+    await flush();
+    expect([skuCodes(vm), vm.isLoading]).toEqual([['all'], false]);
+    expect(newer?.params).toEqual({});
+  });
+
+  it('let a stale failure neither empty the list nor stop the newer shimmer', async () => {
+    const vm = new HomeViewModel();
+    backend.hold(SKUS);
+    void vm.loadOrders();
+    void vm.loadOrders();
+    const [older, newer] = backend.requestsTo(SKUS);
+    older?.answer(new Error('timeout'));
+    await flush();
+    expect(vm.isLoading).toBe(true);
+    expect(logLines).toContain('Error during loadOrders: Error: timeout');
+    newer?.answer(ok([line('B')]));
+    await flush();
+    expect([skuCodes(vm), vm.isLoading]).toEqual([['B'], false]);
+  });
+});
+
+describe('signing in again in the same run', () => {
+  async function chooseThenSignOut(vm: HomeViewModel, index: number, key: string) {
+    await vm.loadStatuses();
+    vm.didSelectFilter(index, key);
+    await flush();
+    await vm.logout();
+    expect(localRepo.logout).toHaveBeenCalled();
+  }
+
+  /** What the home screen does when it opens again. */
+  async function openHome(vm: HomeViewModel) {
+    const statuses = vm.loadStatuses();
+    await vm.loadOrders();
+    await statuses;
+    await flush();
+  }
+
+  it('shows the kept filter selected, and the list request carries it', async () => {
+    const vm = new HomeViewModel();
+    await chooseThenSignOut(vm, 2, 'picked');
+    await openHome(vm);
+    expect(selectedKeys(vm)).toEqual(['picked']);
+    expect(vm.selectedStatus?.key).toBe('picked');
+    expect(lastListParams()).toEqual({ status: 'picked' });
+  });
+
+  it('falls back to "all" and reloads every line when the kept filter is no longer offered', async () => {
+    const vm = new HomeViewModel();
+    await chooseThenSignOut(vm, 2, 'picked');
+    backend.reply(STATUSES, ok([{ text: 'Pending', key: 'pending_picking' }]));
+    backend.reply(SKUS, ok([line('every')]));
+    await openHome(vm);
+    expect(selectedKeys(vm)).toEqual(['all']);
+    expect(vm.selectedStatus).toBeUndefined();
+    expect(lastListParams()).toEqual({});
+    expect([skuCodes(vm), vm.isLoading]).toEqual([['every'], false]);
+  });
+});

@@ -1,0 +1,178 @@
+import { ApiEndpoints } from '../../api_service/api_endpoints';
+import { ApiMethod } from '../../api_service/api_method';
+import { ApiServiceBuilder } from '../../api_service/api_service_builder';
+import { ChangeNotifier, keepAliveProvider } from '../../core/binding';
+import { sl } from '../../core/di';
+import { LocalRepo } from '../../core/local_repository';
+import { asObject, type Json, listOf, optInt } from '../../models/json';
+import { OrderStatusModel } from '../../models/order_status_model';
+import { decodeSkuList, SkuObject } from '../../models/sku_object';
+import { localized } from '../../utils/app_translations/localization';
+import { errorText, log } from '../../utils/logger';
+import { AutoScrollController } from './auto_scroll_controller';
+
+export const ALL_STATUSES_KEY = 'all';
+
+function decodeStatuses(data: Json): OrderStatusModel[] {
+  return listOf(data, OrderStatusModel.fromJson);
+}
+
+function passThrough(data: Json): Json {
+  return data;
+}
+
+function placeholderChips(): OrderStatusModel[] {
+  return [0, 1, 2, 3, 4].map(() => OrderStatusModel.placeholder());
+}
+
+function placeholderLines(): SkuObject[] {
+  return [0, 1, 2].map(() => SkuObject.placeholder());
+}
+
+function logFailure(during: string, error: unknown): void {
+  const text = errorText(error);
+  log(`errorMessage : ${text}`);
+  log(`Error during ${during}: ${text}`);
+}
+
+/** State of the home screen: filter chips, the chosen filter, the lines, the pending count. */
+export class HomeViewModel extends ChangeNotifier {
+  isLoading = false;
+  readonly localRepo: LocalRepo;
+  readonly scrollController = new AutoScrollController();
+  statuses: OrderStatusModel[] = placeholderChips();
+  skus: SkuObject[] = placeholderLines();
+  /** Absent means all statuses. */
+  selectedStatus?: OrderStatusModel;
+  pendingPickingCount?: number;
+
+  /** Number of the latest list request: only its answer may replace the list. */
+  private _listRequest = 0;
+
+  constructor() {
+    super();
+    this.localRepo = sl.get(LocalRepo);
+  }
+
+  async loadStatuses(): Promise<void> {
+    this.notifyListeners();
+    try {
+      const response = await sl
+        .get(ApiServiceBuilder)
+        .setEndpoint(ApiEndpoints.itemStatuses)
+        .setMethod(ApiMethod.get)
+        .execute(decodeStatuses);
+      if (response.data === undefined) {
+        log(`Error: ${response.message ?? 'null'}`);
+      } else {
+        const all = new OrderStatusModel(localized('all'), ALL_STATUSES_KEY, true);
+        this.statuses = [all, ...response.data];
+        this._keepSelection();
+        this.notifyListeners();
+      }
+    } catch (error) {
+      logFailure('loadOrderStatus', error);
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * The list request carries `selectedStatus`, so freshly loaded chips must show
+   * that same filter (it survives a sign-out). A filter the backend no longer
+   * offers falls back to all, and the list is loaded again to match.
+   */
+  private _keepSelection(): void {
+    if (this.selectedStatus === undefined) return;
+    const key = this.selectedStatus.key;
+    const index = key === undefined ? -1 : this.statuses.findIndex((chip) => chip.key === key);
+    this.statuses = this.statuses.map(
+      (chip, i) => new OrderStatusModel(chip.text, chip.key, index === -1 ? i === 0 : i === index),
+    );
+    if (index !== -1) {
+      this.selectedStatus = this.statuses[index];
+      return;
+    }
+    this.selectedStatus = undefined;
+    // a list asked for with the dropped filter would now disagree with the "all" chip
+    if (key !== undefined) void this.loadOrders();
+  }
+
+  didSelectFilter(index: number, key: string): void {
+    this.statuses = this.statuses.map((chip) => new OrderStatusModel(chip.text, chip.key, chip.key === key));
+    this.selectedStatus = this.statuses[index];
+    if (key === ALL_STATUSES_KEY) this.selectedStatus = undefined;
+    this.scrollController.scrollToIndex(index);
+    void this.resetAndFetchData();
+  }
+
+  async resetAndFetchData(): Promise<void> {
+    this.skus = placeholderLines();
+    this.isLoading = false;
+    this.notifyListeners();
+    await this.loadOrders();
+  }
+
+  async loadOrders(): Promise<void> {
+    void this.loadPendingPickingCount();
+    const request = ++this._listRequest;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const builder = sl.get(ApiServiceBuilder).setEndpoint(ApiEndpoints.pickupSkus).setMethod(ApiMethod.get);
+      const key = this.selectedStatus?.key;
+      if (key !== undefined) builder.setQueryParameters({ status: key });
+      const response = await builder.execute(decodeSkuList);
+      const latest = request === this._listRequest;
+      if (response.data === undefined) {
+        log(`Error: ${response.message ?? 'null'}`);
+        if (latest) this.skus = [];
+      } else if (latest) {
+        this.skus = response.data;
+      }
+      if (latest) this.notifyListeners();
+    } catch (error) {
+      logFailure('loadOrders', error);
+      if (request === this._listRequest) this.skus = [];
+    }
+    // an older answer arriving late must neither replace the list nor end the newer load's shimmer
+    if (request !== this._listRequest) return;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  async loadPendingPickingCount(): Promise<void> {
+    this.notifyListeners();
+    try {
+      const response = await sl
+        .get(ApiServiceBuilder)
+        .setEndpoint(ApiEndpoints.pendingPickingCount)
+        .setMethod(ApiMethod.get)
+        .execute(passThrough);
+      if (response.data === undefined) {
+        log(`Error: ${response.message ?? 'null'}`);
+      } else {
+        this.pendingPickingCount = optInt(asObject(response.data, 'data'), 'pending_picking_count') ?? 0;
+        this.notifyListeners();
+      }
+    } catch (error) {
+      logFailure('loadOrderStatus', error);
+    }
+    this.notifyListeners();
+  }
+
+  async logout(): Promise<void> {
+    try {
+      const response = await sl
+        .get(ApiServiceBuilder)
+        .setEndpoint(ApiEndpoints.logout)
+        .setMethod(ApiMethod.post)
+        .execute(passThrough);
+      if (response.code === 200) this.localRepo.logout();
+      else log(`Error: ${response.message ?? 'null'}`);
+    } catch (error) {
+      logFailure('logout', error);
+    }
+  }
+}
+
+export const homeViewModelProvider = keepAliveProvider('homeViewModelProvider', () => new HomeViewModel());

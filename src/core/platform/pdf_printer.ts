@@ -1,0 +1,2 @@
+// Types only: the bundler picks pdf_printer.native.ts or pdf_printer.web.ts.
+export { downloadFile, printFile } from './pdf_printer.web';

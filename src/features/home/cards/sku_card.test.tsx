@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { printFile } from '../../../core/platform/pdf_printer';
+import { OrderStatus, OrderStatusHelper } from '../../../models/order_status';
+import { AwbLink, SkuLocation, SkuObject } from '../../../models/sku_object';
+import { SkuCard } from './sku_card';
+
+jest.mock('../../../core/platform/pdf_printer', () => ({ printFile: jest.fn(async () => undefined) }));
+
+function setWindowWidth(width: number) {
+  const window = { width, height: 800, scale: 2, fontScale: 1 };
+  act(() => Dimensions.set({ window, screen: window }));
+}
+
+function show(sku: SkuObject, isLoading = false) {
+  render(
+    <PaperProvider>
+      <SkuCard sku={sku} isLoading={isLoading} />
+    </PaperProvider>,
+  );
+}
+
+function infoText(label: string): string {
+  const node = screen.getByTestId(`info-${label}`);
+  const flatten = (children: unknown): string =>
+    Array.isArray(children)
+      ? children.map(flatten).join('')
+      : typeof children === 'string'
+        ? children
+        : ((children as { props?: { children?: unknown } })?.props?.children !== undefined
+            ? flatten((children as { props: { children: unknown } }).props.children)
+            : '');
+  return flatten(node.props.children);
+}
+
+const links = (n: number) => Array.from({ length: n }, (_, i) => new AwbLink(i + 1, `ORD-${1001 + i}`, `https://srv.test/awb/ORD-${1001 + i}.pdf`));
+
+beforeEach(() => setWindowWidth(360));
+
+describe('SkuCard', () => {
+  it.each([
+    { status: OrderStatus.completedPicking, color: '#25C725', icon: OrderStatus.completedPicking, text: 'Completed Picking' },
+    { status: OrderStatus.readyForPicking, color: '#FECE5E', icon: OrderStatus.readyForPicking, text: 'Ready For Picking' },
+    { status: OrderStatus.pickingStarted, color: '#FF8380', icon: OrderStatus.pickingStarted, text: 'Picking Started' },
+    { status: undefined, color: '#FECE5E', icon: OrderStatus.picked, text: 'Picked' },
+  ])('status $status: chip $text in $color', ({ status, color, icon, text }) => {
+    show(new SkuObject({ orderItemStatus: status }));
+    const chip = screen.getByTestId('status-chip');
+    const label = within(chip).getByText(text);
+    expect(StyleSheet.flatten(label.props.style).color).toBe(color);
+    expect(StyleSheet.flatten(chip.props.style).backgroundColor).toBe('rgba(' + hexToRgb(color) + ', 0.122)');
+    expect(screen.getByTestId('status-icon').props.source).toEqual(OrderStatusHelper.getStatusIcon(icon));
+  });
+
+  it.each([
+    {
+      name: 'a full line',
+      sku: new SkuObject({
+        batchNumbers: 'B-7',
+        quantityToPick: 3,
+        location: new SkuLocation('C', '06', '1'),
+        productDescription: 'Blue mug',
+      }),
+      expected: { batch_id: 'batch_id: B-7', qty: 'qty: 3', shelf_number: 'shelf_number:  C - 06 - 1', description: 'description: Blue mug' },
+    },
+    {
+      name: 'a line with nothing',
+      sku: new SkuObject(),
+      expected: { batch_id: 'batch_id: ', qty: 'qty: ', shelf_number: 'shelf_number:   -  - ', description: 'description: —' },
+    },
+    {
+      name: 'a zero quantity',
+      sku: new SkuObject({ quantityToPick: 0 }),
+      expected: { batch_id: 'batch_id: ', qty: 'qty: 0', shelf_number: 'shelf_number:   -  - ', description: 'description: —' },
+    },
+  ])('information lines of $name', ({ sku, expected }) => {
+    show(sku);
+    for (const [label, text] of Object.entries(expected)) expect(infoText(label)).toBe(text);
+  });
+
+  it.each([
+    { width: 600, size: { width: 125, height: 120 } },
+    { width: 601, size: { width: 210, height: 160 } },
+  ])('a window $width wide gets a $size.width by $size.height image', ({ width, size }) => {
+    setWindowWidth(width);
+    show(new SkuObject({ pickingIds: [41], productImage: 'https://srv.test/p-1.png' }));
+    expect(StyleSheet.flatten(screen.getByTestId('sku_image_41').props.style)).toMatchObject(size);
+  });
+
+  it.each([
+    { isLoading: true, shimmering: true },
+    { isLoading: false, shimmering: false },
+  ])('isLoading $isLoading puts the parts under shimmer: $shimmering', ({ isLoading, shimmering }) => {
+    show(new SkuObject({ awbLinks: links(1) }), isLoading);
+    const shimmers = screen.queryAllByTestId('shimmer');
+    expect(shimmers.length > 0).toBe(shimmering);
+    // the airway-bill row is never hidden
+    for (const shimmer of shimmers) expect(within(shimmer).queryByTestId('awb-links-button')).toBeNull();
+    expect(screen.getByTestId('awb-links-button')).toBeTruthy();
+  });
+
+  it('a placeholder line tags its image with null', () => {
+    show(SkuObject.placeholder());
+    expect(screen.getByTestId('sku_image_null')).toBeTruthy();
+  });
+});
+
+describe('AwbLinksButton', () => {
+  it.each([
+    { count: 0, label: null },
+    { count: 1, label: '1 AWB' },
+    { count: 2, label: '2 AWBs' },
+    { count: 3, label: '3 AWBs' },
+  ])('$count links read $label', ({ count, label }) => {
+    show(new SkuObject({ awbLinks: links(count) }));
+    if (label === null) expect(screen.queryByTestId('awb-links-button')).toBeNull();
+    else expect(within(screen.getByTestId('awb-links-button')).getByText(label)).toBeTruthy();
+  });
+
+  it('lists each link by order number or "AWB Link", and prints only those with a URL', async () => {
+    show(
+      new SkuObject({
+        awbLinks: [
+          new AwbLink(1, 'ORD-1001', 'https://srv.test/awb/ORD-1001.pdf'),
+          new AwbLink(2, undefined, 'https://srv.test/awb/ORD-1002.pdf'),
+          new AwbLink(3, 'ORD-1003', undefined),
+        ],
+      }),
+    );
+    expect(screen.getByLabelText('View AWB Links')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('awb-links-button'));
+    const entries = await screen.findAllByTestId('awb-link-entry');
+    expect(entries.map((entry) => within(entry).getByText(/ORD|AWB/).props.children)).toEqual([
+      'ORD-1001',
+      'AWB Link',
+      'ORD-1003',
+    ]);
+    expect(StyleSheet.flatten(entries[0]!.props.style).height).toBe(48);
+    fireEvent.press(screen.getByText('AWB Link'));
+    expect(printFile).toHaveBeenLastCalledWith('https://srv.test/awb/ORD-1002.pdf');
+    jest.mocked(printFile).mockClear();
+    fireEvent.press(screen.getByTestId('awb-links-button'));
+    fireEvent.press(await screen.findByText('ORD-1003'));
+    expect(printFile).not.toHaveBeenCalled();
+  });
+});
+
+function hexToRgb(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}`;
+}

@@ -1,0 +1,176 @@
+import { memo, useRef } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppColors, withAlpha, withOpacity } from '../../../core/theme/app_colors';
+import { AppText } from '../../../core/theme/app_text';
+import { OrderStatus, OrderStatusHelper } from '../../../models/order_status';
+import type { SkuObject } from '../../../models/sku_object';
+import type { TranslationKey } from '../../../utils/app_translations/app_translations';
+import { localized } from '../../../utils/app_translations/localization';
+import { ShimmerLoading } from '../../../utils/app_controls/shimmer_loading';
+import { CachedUrlImage } from '../../../utils/common_controls/cached_url_image';
+import { showFullScreenImage } from '../../../utils/common_controls/show_full_screen_image';
+import { AwbLinksButton } from './awb_links_button';
+
+/** Thumbnail size: larger on tablets (wider than 600). */
+export function skuImageSize(windowWidth: number): { width: number; height: number } {
+  return windowWidth > 600 ? { width: 210, height: 160 } : { width: 125, height: 120 };
+}
+
+/** " line - row - shelf", a blank for each missing part. */
+export function shelfText(sku: SkuObject): string {
+  const location = sku.location;
+  return ` ${location?.line ?? ''} - ${location?.row ?? ''} - ${location?.shelf ?? ''}`;
+}
+
+/** A line without a status (only the placeholder) is coloured as pending but marked as picked. */
+export function cardStatus(sku: SkuObject): { color: string; icon: OrderStatus; text: OrderStatus } {
+  const status = sku.orderItemStatus;
+  if (!status) {
+    return { color: OrderStatusHelper.getStatusColor(OrderStatus.pendingPicking), icon: OrderStatus.picked, text: OrderStatus.picked };
+  }
+  return { color: OrderStatusHelper.getStatusColor(status), icon: status, text: status };
+}
+
+export function skuImageTag(sku: SkuObject): string {
+  return `sku_image_${sku.pickingIds?.[0] ?? 'null'}`;
+}
+
+interface SkuCardProps {
+  sku: SkuObject;
+  isLoading: boolean;
+}
+
+/** One pick line of the home list. The card itself has no tap action: the list makes it open the details. */
+export const SkuCard = memo(function SkuCard({ sku, isLoading }: SkuCardProps) {
+  const { width: windowWidth } = useWindowDimensions();
+  const status = cardStatus(sku);
+  const image = skuImageSize(windowWidth);
+
+  return (
+    <View style={styles.card} testID="sku-card">
+      <View style={styles.topRow}>
+        <AwbLinksButton awbLinks={sku.awbLinks} />
+      </View>
+      <View style={styles.statusRow}>
+        <View style={styles.row}>
+          <ShimmerLoading isLoading={isLoading}>
+            <Image source={OrderStatusHelper.getStatusIcon(status.icon)} style={styles.statusIcon} testID="status-icon" />
+          </ShimmerLoading>
+          <View style={styles.gap8} />
+          <View style={{ width: windowWidth / 2.5 }}>
+            <ShimmerLoading isLoading={isLoading}>
+              <AppText weight={600} style={styles.skuLabel}>
+                SKU
+              </AppText>
+            </ShimmerLoading>
+            <View style={styles.gap4} />
+            <ShimmerLoading isLoading={isLoading}>
+              <AppText weight={700} style={styles.skuCode}>
+                {sku.sku ?? ''}
+              </AppText>
+            </ShimmerLoading>
+          </View>
+        </View>
+        <ShimmerLoading isLoading={isLoading}>
+          <View style={[styles.chip, { backgroundColor: withOpacity(status.color, 0.12) }]} testID="status-chip">
+            <AppText weight={700} style={[styles.chipText, { color: status.color }]}>
+              {OrderStatusHelper.getStatusText(status.text)}
+            </AppText>
+          </View>
+        </ShimmerLoading>
+      </View>
+      <View style={styles.infoRow}>
+        <View style={styles.infoColumn}>
+          <ShimmerLoading isLoading={isLoading}>{_buildBoldInfo('batch_id', sku.batchNumbers ?? '')}</ShimmerLoading>
+          <View style={styles.gap6} />
+          <ShimmerLoading isLoading={isLoading}>
+            {_buildBoldInfo('qty', sku.quantityToPick === undefined ? '' : String(sku.quantityToPick))}
+          </ShimmerLoading>
+          <View style={styles.gap6} />
+          <ShimmerLoading isLoading={isLoading}>{_buildBoldInfo('shelf_number', shelfText(sku))}</ShimmerLoading>
+          <View style={styles.gap6} />
+          <ShimmerLoading isLoading={isLoading}>
+            {_buildBoldInfo('description', sku.productDescription ?? '—')}
+          </ShimmerLoading>
+        </View>
+        <View style={styles.gap12} />
+        <ShimmerLoading isLoading={isLoading}>
+          <SkuThumbnail url={sku.productImage ?? ''} tag={skuImageTag(sku)} size={image} />
+        </ShimmerLoading>
+      </View>
+    </View>
+  );
+});
+
+function _buildBoldInfo(label: TranslationKey, value: string) {
+  return (
+    <AppText style={styles.info} testID={`info-${label}`}>
+      <AppText weight={800} style={styles.infoLabel}>
+        {`${localized(label)}: `}
+      </AppText>
+      <AppText weight={700} style={styles.infoValue}>
+        {value}
+      </AppText>
+    </AppText>
+  );
+}
+
+function SkuThumbnail({ url, tag, size }: { url: string; tag: string; size: { width: number; height: number } }) {
+  const box = useRef<View>(null);
+  const open = () => {
+    if (url === '') return;
+    const from = box.current;
+    if (!from?.measureInWindow) {
+      showFullScreenImage(url, tag);
+      return;
+    }
+    from.measureInWindow((x, y, width, height) => showFullScreenImage(url, tag, { x, y, width, height }));
+  };
+  return (
+    <Pressable onPress={open} accessibilityRole="imagebutton" testID="sku-image" disabled={url === ''}>
+      <View ref={box} style={[styles.imageBox, size]} testID={tag}>
+        <CachedUrlImage imageUrl={url} fit="cover" width={size.width} height={size.height} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    marginVertical: 8,
+    padding: 16,
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 1.5,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  topRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  statusRow: { marginTop: 8, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  statusIcon: { width: 40, height: 40 },
+  skuLabel: { fontSize: 14, color: AppColors.grey },
+  skuCode: { fontSize: 12, color: AppColors.amber },
+  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 16 },
+  chipText: { fontSize: 12 },
+  infoRow: { marginTop: 16, flexDirection: 'row', justifyContent: 'space-between' },
+  infoColumn: { flex: 1, paddingTop: 12 },
+  info: { fontSize: 14 },
+  infoLabel: { fontSize: 14, color: AppColors.textDark },
+  infoValue: { fontSize: 14, color: AppColors.grey },
+  imageBox: {
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: AppColors.background,
+    borderWidth: 1,
+    borderColor: withAlpha(AppColors.primary, 25),
+    boxShadow: `0px 2px 4px 1px ${withAlpha('#000000', 25)}`,
+  },
+  gap4: { height: 4 },
+  gap6: { height: 6 },
+  gap8: { width: 8 },
+  gap12: { width: 12 },
+});

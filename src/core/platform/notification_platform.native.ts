@@ -7,12 +7,13 @@ import {
   onMessage,
   onNotificationOpenedApp,
   onTokenRefresh,
+  type Messaging,
   type RemoteMessage,
   requestPermission,
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 
-import { log } from '../../utils/logger';
+import { errorText, log } from '../../utils/logger';
 import { inertPushMessagingClient } from './inert_push_client';
 import type {
   AuthorizationStatus,
@@ -62,7 +63,14 @@ export function pushMessagingClient(): PushMessagingClient {
     log('Push messaging is not configured: notifications skipped');
     return inertPushMessagingClient;
   }
-  const messaging = getMessaging(getApp());
+  let messaging: Messaging;
+  try {
+    messaging = getMessaging(getApp());
+  } catch (error) {
+    // the registry builds the service outside its failure handler: this must not stop start-up
+    log(`Push messaging is not available: ${errorText(error)}`);
+    return inertPushMessagingClient;
+  }
   return {
     requestPermission: async (options) =>
       toAuthorizationStatus(

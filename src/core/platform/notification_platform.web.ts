@@ -79,9 +79,10 @@ export function pushMessagingClient(): PushMessagingClient {
     // a tap on a web notification is handled by the service worker, not the page
     onNotificationOpenedApp: () => () => {},
     getInitialMessage: async () => null,
+    // a browser gives no token without the permission (the SDK would prompt or throw): no token then
     getToken: async () => {
       const m = await messaging();
-      if (!m) return null;
+      if (!m || browserNotifications()?.permission !== 'granted') return null;
       return (await getToken(m, options.vapidKey ? { vapidKey: options.vapidKey } : undefined)) || null;
     },
     // the web SDK has no refresh event: a new token comes from the next getToken

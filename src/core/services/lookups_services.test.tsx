@@ -1,0 +1,132 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ApiServiceBuilder } from '../../api_service/api_service_builder';
+import { type RecordingServer, type Reply, startRecordingServer, testClient } from '../../api_service/testing/http_test_support';
+import { LookupModel } from '../../models/lookup_model';
+import { AppTranslations } from '../../utils/app_translations/app_translations';
+import * as errorDialog from '../../utils/common_controls/error_dialog';
+import { ConnectivityService } from '../../utils/connectivity_service';
+import * as logger from '../../utils/logger';
+import { sl } from '../di';
+import { LocalRepo, StoredKeys } from '../local_repository';
+import { PreferencesStore } from '../preferences_store';
+import { AppNavigator } from '../routing/app_navigator';
+import { NavigationService } from '../routing/navigation_service';
+import { Router } from '../routing/router';
+import { LookupsServices } from './lookups_services';
+
+let server: RecordingServer;
+let reply: Reply;
+let navigation: NavigationService;
+let repo: LocalRepo;
+let logged: string[];
+let dialogs: string[];
+
+beforeAll(async () => {
+  server = await startRecordingServer(() => reply);
+  process.env.EXPO_PUBLIC_API_BASE_URL = `${server.url}/api/pickup-app/`;
+  Router.register('preAppScreen', () => <Text>splash</Text>);
+  Router.register('homeScreen', () => <Text>home</Text>);
+  await AppTranslations.load({ languageCode: 'en' });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  server.received.length = 0;
+  sl.reset();
+  navigation = new NavigationService();
+  navigation.setRouteGenerator(Router.generateRoute);
+  sl.registerLazySingleton(NavigationService, () => navigation);
+  repo = new LocalRepo(await PreferencesStore.getInstance());
+  sl.registerLazySingleton(LocalRepo, () => repo);
+  sl.registerLazySingleton(ApiServiceBuilder, () => new ApiServiceBuilder(testClient()));
+  sl.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
+  logged = [];
+  jest.spyOn(logger, 'log').mockImplementation((line) => void logged.push(line));
+  dialogs = [];
+  const show = errorDialog.showErrorDialog;
+  jest.spyOn(errorDialog, 'showErrorDialog').mockImplementation((message, onOk, title) => {
+    dialogs.push(message);
+    show(message, onOk, title);
+  });
+  render(
+    <NavigationContainer ref={navigation.navigatorKey} onReady={navigation.settle} onStateChange={navigation.settle}>
+      <AppNavigator initialRouteName="preAppScreen" />
+    </NavigationContainer>,
+  );
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const reason = { id: 3, reason_en: 'Damaged', reason_ar: null, description: null };
+const errorLines = () => logged.filter((line) => line.startsWith('Error: ') || line.startsWith('errorMessage : '));
+
+describe('LookupsServices.getAllLookups', () => {
+  it.each([
+    {
+      name: 'one reason',
+      reply: { body: { code: 200, message: 'ok', data: [reason] } },
+      stored: [reason],
+      dialogs: [],
+      lines: [],
+    },
+    {
+      name: 'data null',
+      reply: { body: { code: 200, message: 'No reasons configured', data: null } },
+      stored: [],
+      dialogs: [],
+      lines: ['Error: No reasons configured'],
+    },
+    {
+      name: 'HTTP 500',
+      reply: { status: 500, body: { code: 500, message: 'Reasons unavailable', data: null } },
+      stored: [],
+      dialogs: ['Reasons unavailable'],
+      lines: ['errorMessage : AxiosError: Request failed with status code 500'],
+    },
+    {
+      name: 'a number among the reasons',
+      reply: { body: { code: 200, message: 'ok', data: [reason, 7] } },
+      stored: [],
+      dialogs: ['An error occurred'],
+      lines: ['errorMessage : DecodingError: "data[1]" must be an object, got number'],
+    },
+  ])('$name: caches $stored, opens home as the only route', async ({ reply: r, stored, dialogs: shown, lines }) => {
+    // an earlier cached list must not survive a failed fetch
+    await repo.setUnpickedReasons([new LookupModel(9, 'Old', 'قديم')]);
+    reply = r;
+    await act(() => LookupsServices.instance.getAllLookups());
+    act(() => jest.runOnlyPendingTimers());
+
+    const request = server.received[0]!;
+    expect([request.method, request.path, request.query, request.body]).toEqual([
+      'GET',
+      '/api/pickup-app/v1/unpicked-reasons',
+      {},
+      '',
+    ]);
+    expect(JSON.parse(repo.preferences.getString(StoredKeys.unpickedReasons)!)).toEqual(stored);
+    expect(navigation.routeNames()).toEqual(['homeScreen']);
+    expect(dialogs).toEqual(shown);
+    expect(errorLines()).toEqual(lines);
+  });
+
+  it('without a navigator logs the failure and does not fail', async () => {
+    reply = { body: { code: 200, data: [] } };
+    sl.reset();
+    sl.registerLazySingleton(NavigationService, () => new NavigationService());
+    sl.registerLazySingleton(LocalRepo, () => repo);
+    sl.registerLazySingleton(ApiServiceBuilder, () => new ApiServiceBuilder(testClient()));
+    await expect(LookupsServices.instance.getAllLookups()).resolves.toBeUndefined();
+    expect(errorLines()).toEqual([
+      'errorMessage : Error: Navigator state is null. Ensure NavigationService is properly initialized.',
+    ]);
+  });
+});

@@ -1,0 +1,107 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { sl } from '../../core/di';
+import { AppNavigator } from '../../core/routing/app_navigator';
+import { NavigationService } from '../../core/routing/navigation_service';
+import { Router } from '../../core/routing/router';
+import { AppTranslations } from '../app_translations/app_translations';
+import { LoadingAlertDialog } from './loading_dialog';
+import { OverlayHosts } from './overlay_hosts';
+import { showSnackBar, SNACK_BAR_DURATION_MS } from './show_snack_bar';
+
+const context = { mounted: true };
+let navigation: NavigationService;
+
+beforeAll(async () => {
+  Router.register('loginScreen', () => <Text>login page</Text>);
+  Router.register('homeScreen', () => <Text>home page</Text>);
+  Router.register('orderDetailsScreen', () => <Text>details page</Text>);
+  await AppTranslations.load({ languageCode: 'en' });
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  sl.reset();
+  navigation = new NavigationService();
+  navigation.setRouteGenerator(Router.generateRoute);
+  sl.registerLazySingleton(NavigationService, () => navigation);
+  render(
+    <>
+      <NavigationContainer ref={navigation.navigatorKey} onReady={navigation.settle} onStateChange={navigation.settle}>
+        <AppNavigator initialRouteName="homeScreen" />
+      </NavigationContainer>
+      <OverlayHosts />
+    </>,
+  );
+});
+
+afterEach(() => {
+  act(() => {
+    LoadingAlertDialog.dismiss();
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+});
+
+describe('LoadingAlertDialog', () => {
+  it('shows one overlay: a second show keeps the first message, one dismiss removes it', () => {
+    act(() => {
+      LoadingAlertDialog.show(context, 'Validating shelf');
+      LoadingAlertDialog.show(context, 'Validating SKU');
+    });
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.getByText('Loading')).toBeTruthy();
+    expect(screen.getByText('Validating shelf').props.numberOfLines).toBe(2);
+    expect(screen.queryByText('Validating SKU')).toBeNull();
+
+    act(() => LoadingAlertDialog.dismiss());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    act(() => LoadingAlertDialog.dismiss());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+    act(() => LoadingAlertDialog.show(context, 'Again'));
+    expect(screen.getByText('Again')).toBeTruthy();
+  });
+
+  it('stays over every route change until dismissed', () => {
+    act(() => LoadingAlertDialog.show(context, 'Completing'));
+    act(() => {
+      void navigation.pushNamed('orderDetailsScreen');
+      void navigation.pushNamedAndRemoveUntil('loginScreen');
+      jest.runOnlyPendingTimers();
+    });
+    expect(navigation.routeNames()).toEqual(['loginScreen']);
+    expect(screen.getByText('Completing')).toBeTruthy();
+    act(() => LoadingAlertDialog.dismiss());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+});
+
+describe('showSnackBar', () => {
+  it('shows a bar for three seconds; a new bar replaces it and has its own three seconds', () => {
+    act(() => showSnackBar('Shelf confirmed'));
+    expect(screen.getByTestId('snack-bar')).toBeTruthy();
+    expect(screen.getByText('Shelf confirmed')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(SNACK_BAR_DURATION_MS - 1000));
+    act(() => showSnackBar('SKU confirmed'));
+    expect(screen.queryByText('Shelf confirmed')).toBeNull();
+    expect(screen.getByText('SKU confirmed')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(SNACK_BAR_DURATION_MS - 1));
+    expect(screen.getByText('SKU confirmed')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  it('stays on screen across navigation', () => {
+    act(() => showSnackBar('Picking completed'));
+    act(() => {
+      void navigation.pushNamedAndRemoveUntil('loginScreen');
+      jest.advanceTimersByTime(500);
+    });
+    expect(screen.getByText('Picking completed')).toBeTruthy();
+  });
+});

@@ -1,0 +1,104 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { AxiosInstance } from 'axios';
+
+import { HttpClient, Preferences, sl } from '../../core/di';
+import { LocalRepo, StoredKeys } from '../../core/local_repository';
+import { secureStorage } from '../../core/platform/secure_storage';
+import { PreferencesStore } from '../../core/preferences_store';
+import { NavigationService } from '../../core/routing/navigation_service';
+import { LookupsServices } from '../../core/services/lookups_services';
+import { ConnectivityService } from '../../utils/connectivity_service';
+import { PreAppViewModel, SPLASH_WAIT_MS, UNREADABLE_SIGN_IN_PAUSE_MS } from './pre_app_view_model';
+
+const secure = secureStorage as typeof secureStorage & { items: Map<string, string> };
+
+let navigation: { pushReplacementNamed: jest.Mock };
+let headers: Record<string, unknown>;
+let lookups: jest.SpyInstance;
+
+async function setUp(storedUser?: string) {
+  sl.reset();
+  await AsyncStorage.clear();
+  secure.items.clear();
+  if (storedUser !== undefined) secure.items.set(StoredKeys.userToken, storedUser);
+  const preferences = await PreferencesStore.getInstance();
+  sl.registerLazySingleton(Preferences, () => preferences);
+  sl.registerLazySingleton(LocalRepo, () => new LocalRepo(preferences));
+  navigation = { pushReplacementNamed: jest.fn(async () => undefined) };
+  sl.registerLazySingleton(NavigationService, () => navigation as unknown as NavigationService);
+  sl.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
+  headers = {};
+  sl.registerLazySingleton(HttpClient, () => ({ defaults: { headers } }) as unknown as AxiosInstance);
+  lookups = jest.spyOn(LookupsServices.instance, 'getAllLookups').mockResolvedValue();
+}
+
+/** Runs a whole restore under fake timers: the wait, the decision and the deferred flag. */
+async function restore(viewModel: PreAppViewModel) {
+  const done = viewModel.initializeApp();
+  await jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+  await done;
+  await jest.advanceTimersByTimeAsync(1);
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('PreAppViewModel.initializeApp', () => {
+  it.each([
+    { what: 'nothing stored', stored: undefined, header: undefined, home: false },
+    { what: 'a user with a token', stored: '{"token":"t-1","user":{"id":1}}', header: 'Bearer t-1', home: true },
+    { what: 'a user whose token is null', stored: '{"token":null,"user":{"id":1}}', header: undefined, home: false },
+  ])('with $what', async ({ stored, header, home }) => {
+    await setUp(stored);
+    const viewModel = new PreAppViewModel();
+    await restore(viewModel);
+    expect(headers.Authorization).toBe(header);
+    expect(lookups).toHaveBeenCalledTimes(home ? 1 : 0);
+    expect(navigation.pushReplacementNamed.mock.calls).toEqual(home ? [] : [['loginScreen']]);
+    expect(viewModel.errorMessage).toBeUndefined();
+  });
+
+  it('decides nothing before the two seconds are over, and shows progress from the next turn', async () => {
+    await setUp();
+    const viewModel = new PreAppViewModel();
+    void viewModel.initializeApp();
+    expect(viewModel.isLoading).toBe(false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(viewModel.isLoading).toBe(true);
+    await jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS - 1);
+    expect(navigation.pushReplacementNamed).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(navigation.pushReplacementNamed).toHaveBeenCalledWith('loginScreen');
+  });
+
+  it('an unreadable stored sign-in shows its failure, then is dropped for the login screen', async () => {
+    await setUp('{not json');
+    const viewModel = new PreAppViewModel();
+    const lines: string[] = [];
+    const spy = jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    await restore(viewModel);
+    spy.mockRestore();
+
+    expect(viewModel.errorMessage).toMatch(/^SyntaxError: /);
+    expect(lines).toContain(`Error initializing app: ${viewModel.errorMessage}`);
+    expect(viewModel.isLoading).toBe(false);
+    expect(navigation.pushReplacementNamed).not.toHaveBeenCalled();
+    expect(secure.items.has(StoredKeys.userToken)).toBe(true);
+
+    await jest.advanceTimersByTimeAsync(UNREADABLE_SIGN_IN_PAUSE_MS);
+    expect(secure.items.has(StoredKeys.userToken)).toBe(false);
+    expect(navigation.pushReplacementNamed).toHaveBeenCalledWith('loginScreen');
+    expect(headers.Authorization).toBeUndefined();
+  });
+
+  it('a restore started again on the next showing repeats the wait and the decision', async () => {
+    await setUp();
+    const viewModel = new PreAppViewModel();
+    await restore(viewModel);
+    await restore(viewModel);
+    expect(navigation.pushReplacementNamed.mock.calls).toEqual([['loginScreen'], ['loginScreen']]);
+  });
+});

@@ -1,4 +1,5 @@
 import { LoginScreen } from '../../features/auth/login/login_screen';
+import { HomeScreen } from '../../features/home/home_screen';
 import { PreAppScreen } from '../../features/pre_app/pre_app_screen';
 import { Router } from './router';
 import { RouteNames } from './route_names';
@@ -7,4 +8,5 @@ import { RouteNames } from './route_names';
 export function registerAppRoutes(): void {
   Router.register(RouteNames.preAppScreen, PreAppScreen);
   Router.register(RouteNames.loginScreen, LoginScreen);
+  Router.register(RouteNames.homeScreen, HomeScreen);
 }

@@ -1,0 +1,209 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { read, useWatch } from '../../core/binding';
+import { CustomAppBar } from '../../core/controls/custom_app_bar';
+import { sl } from '../../core/di';
+import { NavigationService } from '../../core/routing/navigation_service';
+import { RouteNames } from '../../core/routing/route_names';
+import { type ScreenContext, useScreenContext } from '../../core/routing/screen_context';
+import { AppColors } from '../../core/theme/app_colors';
+import { AppText } from '../../core/theme/app_text';
+import type { SkuObject } from '../../models/sku_object';
+import { localized } from '../../utils/app_translations/localization';
+import { customSliderButton, customSliderContainer } from '../../utils/app_controls/custom_slider_container';
+import { listViewContainerBuilder } from '../../utils/app_controls/list_view_container_builder';
+import { showChangeLanguageDialog } from '../../utils/change_language_dialog/show_change_language_dialog';
+import { bottomLoader } from '../../utils/common_controls/bottom_loader';
+import { showLogoutDialog } from '../../utils/common_controls/logout_dialog';
+import { showNoDataView } from '../../utils/common_controls/show_no_data_view';
+import { orderDetailsViewModelProvider } from '../order_details/order_details_view_model';
+import { SkuCard } from './cards/sku_card';
+import { type HomeViewModel, homeViewModelProvider } from './home_view_model';
+
+// measurement builds only: draw every card at once, to compare with the virtualized list
+const RENDER_EVERY_ROW = process.env.EXPO_PUBLIC_BENCH_RENDER_ALL === '1';
+
+/** The picker's start page: pending count, status chips and the pick lines, scrolling as one page. */
+export function HomeScreen() {
+  const viewModel = useWatch(homeViewModelProvider);
+  const context = useScreenContext();
+
+  useEffect(() => {
+    // after the first frame; the status, count and list requests then run side by side
+    const model = read(homeViewModelProvider);
+    void model.loadStatuses();
+    void model.loadOrders();
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="home-screen">
+      <CustomAppBar
+        title={localized('skus')}
+        showBackButton={false}
+        leading={
+          <BarButton icon="language" label={localized('change_language')} onPress={() => void showChangeLanguageDialog()} />
+        }
+        actions={[
+          <BarButton
+            key="statistics"
+            icon="bar-chart"
+            label={localized('statistics')}
+            onPress={() => void sl.get(NavigationService).pushNamed(RouteNames.statisticsScreen)}
+          />,
+          <BarButton
+            key="logout"
+            icon="logout"
+            label={localized('logout')}
+            onPress={() => void showLogoutDialog(() => viewModel.logout())}
+          />,
+        ]}
+      />
+      {listViewOrderCard(context, viewModel)}
+    </View>
+  );
+}
+
+/** The scrolling page below the bar: header, chip strip, then the cards (or the no-data view). */
+export function listViewOrderCard(context: ScreenContext, viewModel: HomeViewModel) {
+  return <HomeList context={context} viewModel={viewModel} skus={viewModel.skus} isLoading={viewModel.isLoading} />;
+}
+
+function openLine(sku: SkuObject): void {
+  // the details get this very object: what they change shows here until the list reloads
+  read(orderDetailsViewModelProvider).skuObject = sku;
+  void sl.get(NavigationService).pushNamed(RouteNames.orderDetailsScreen);
+}
+
+interface HomeListProps {
+  context: ScreenContext;
+  viewModel: HomeViewModel;
+  skus: SkuObject[];
+  isLoading: boolean;
+}
+
+function HomeList({ context, viewModel, skus, isLoading }: HomeListProps) {
+  const insets = useSafeAreaInsets();
+  const itemBuilder = useCallback(
+    (_: ScreenContext, index: number) => {
+      const sku = skus[index]!;
+      return (
+        <Pressable onPress={() => openLine(sku)} accessibilityRole="button" testID="sku-card-button">
+          <SkuCard sku={sku} isLoading={isLoading} />
+        </Pressable>
+      );
+    },
+    [skus, isLoading],
+  );
+  const keyOf = useCallback((index: number) => `${skus[index]?.pickingIds?.[0] ?? 'line'}-${index}`, [skus]);
+  const empty = skus.length === 0;
+
+  return listViewContainerBuilder(context, itemBuilder, skus.length, {
+    header: <HomeHeader viewModel={viewModel} empty={empty} topInset={insets.top} />,
+    footer: empty ? null : bottomLoader(),
+    keyOf,
+    extraData: isLoading,
+    renderAll: RENDER_EVERY_ROW,
+    refreshControl: (
+      <RefreshControl
+        refreshing={false}
+        colors={[AppColors.primary]}
+        tintColor={AppColors.primary}
+        // the indicator goes at once; the placeholders under shimmer show the reload
+        onRefresh={() => void viewModel.resetAndFetchData()}
+      />
+    ),
+  });
+}
+
+function HomeHeader({ viewModel, empty, topInset }: { viewModel: HomeViewModel; empty: boolean; topInset: number }) {
+  const { width } = useWindowDimensions();
+  const statuses = viewModel.statuses;
+  const chipWidth = statuses.length > 0 ? width / statuses.length - 12 : 0;
+  const strip = useRef<FlatList<number> | null>(null);
+  const controller = viewModel.scrollController;
+
+  const attach = useCallback(
+    (list: FlatList<number> | null) => {
+      strip.current = list;
+      if (list) controller.attach(list);
+      else controller.detach();
+    },
+    [controller],
+  );
+  // a chip not laid out yet: get near it first, then centre it
+  const onScrollToIndexFailed = useCallback(
+    ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
+      strip.current?.scrollToOffset({ offset: averageItemLength * index, animated: true });
+      setTimeout(() => controller.scrollToIndex(index), 100);
+    },
+    [controller],
+  );
+
+  return (
+    <View>
+      <View style={styles.header}>
+        <Image source={require('../../../assets/images/ic_order.png')} style={styles.headerImage} />
+        <View style={styles.gap20} />
+        <AppText weight={700} style={styles.headerTitle}>
+          {localized('sku_management')}
+        </AppText>
+        <AppText style={styles.headerText}>{localized('able_to_pickup_skus')}</AppText>
+        <AppText style={styles.headerText} testID="pending-count">
+          {`${localized('number_pending_skus')} : ${viewModel.pendingPickingCount ?? 0}`}
+        </AppText>
+      </View>
+      <View style={styles.gap20} />
+      {customSliderContainer(
+        (i) => {
+          const chip = statuses[i];
+          return customSliderButton(
+            chip?.isSelected ?? false,
+            () => viewModel.didSelectFilter(i, chip?.key ?? ''),
+            chip?.text ?? '',
+            chipWidth,
+          );
+        },
+        statuses.length,
+        attach,
+        onScrollToIndexFailed,
+      )}
+      <View style={styles.gap10} />
+      {empty ? (
+        <View style={styles.noData}>
+          {showNoDataView(Math.floor(topInset) + 300)}
+          <View style={styles.gap20} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function BarButton({ icon, label, onPress }: { icon: 'language' | 'bar-chart' | 'logout'; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={4}
+      style={styles.barButton}
+      testID={`home-${icon}`}
+    >
+      <MaterialIcons name={icon} size={24} color={AppColors.textDark} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  header: { alignItems: 'center', paddingHorizontal: 16 },
+  headerImage: { width: 100, height: 100 },
+  headerTitle: { fontSize: 20, color: AppColors.primary, textAlign: 'center' },
+  headerText: { fontSize: 16, color: AppColors.textDark, textAlign: 'center' },
+  noData: { paddingHorizontal: 16 },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  gap10: { height: 10 },
+  gap20: { height: 20 },
+});

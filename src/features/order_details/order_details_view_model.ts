@@ -1,0 +1,14 @@
+import { ChangeNotifier, keepAliveProvider } from '../../core/binding';
+import type { ScreenContext } from '../../core/routing/screen_context';
+import type { SkuObject } from '../../models/sku_object';
+
+/** State of the details screen: the line handed over by the home list (the same object, not a copy). */
+export class OrderDetailsViewModel extends ChangeNotifier {
+  skuObject?: SkuObject;
+  context?: ScreenContext;
+}
+
+export const orderDetailsViewModelProvider = keepAliveProvider(
+  'orderDetailsViewModelProvider',
+  () => new OrderDetailsViewModel(),
+);

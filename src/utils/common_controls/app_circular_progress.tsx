@@ -2,6 +2,8 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { useNativeDriver } from '../../core/platform/native_driver';
+
 const TRACK = '#FF9600';
 const INDICATOR = '#F5F5F5';
 const TURN_MS = 1000;
@@ -19,7 +21,7 @@ export function AppCircularProgress({ height, strokeWidth, width }: AppCircularP
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver }),
     );
     loop.start();
     return () => loop.stop();

@@ -1,0 +1,96 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { ProviderContainer, ProviderScope } from '../../../core/binding';
+import { Preferences, sl } from '../../../core/di';
+import { LocalRepo, StoredKeys } from '../../../core/local_repository';
+import { PreferencesStore } from '../../../core/preferences_store';
+import { ChangeLanguageState } from '../../../utils/change_language_dialog/change_language_state';
+import { showSnackBar } from '../../../utils/common_controls/show_snack_bar';
+import { ConnectionKind, connectivityServiceProvider } from '../../../utils/connectivity_service';
+import { LoginScreen } from './login_screen';
+import { LoginViewModel } from './login_view_model';
+
+jest.mock('../../../utils/common_controls/show_snack_bar', () => ({ showSnackBar: jest.fn() }));
+
+let container: ProviderContainer;
+
+async function setUp(stored: Record<string, string> = {}) {
+  sl.reset();
+  await AsyncStorage.clear();
+  for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
+  const preferences = await PreferencesStore.getInstance();
+  sl.registerLazySingleton(Preferences, () => preferences);
+  sl.registerLazySingleton(LocalRepo, () => new LocalRepo(preferences));
+  container = new ProviderContainer();
+}
+
+function mount() {
+  render(
+    <ProviderScope container={container}>
+      <PaperProvider>
+        <LoginScreen />
+      </PaperProvider>
+    </ProviderScope>,
+  );
+}
+
+function setConnected(connected: boolean) {
+  act(() =>
+    container
+      .read(connectivityServiceProvider)
+      ._updateConnectivityStatus([connected ? ConnectionKind.wifi : ConnectionKind.none]),
+  );
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('LoginScreen', () => {
+  it.each([
+    { connected: true, signsIn: true },
+    { connected: false, signsIn: false },
+  ])('with connected=$connected the button signs in: $signsIn', async ({ connected, signsIn }) => {
+    await setUp();
+    const login = jest.spyOn(LoginViewModel.prototype, 'login').mockResolvedValue();
+    mount();
+    setConnected(connected);
+    fireEvent.press(screen.getByTestId('login-button'));
+    expect(login.mock.calls.length > 0).toBe(signsIn);
+  });
+
+  it('shows the no-connection message once for each loss of the connection', async () => {
+    await setUp();
+    mount();
+    setConnected(true);
+    setConnected(false);
+    setConnected(false);
+    expect((showSnackBar as jest.Mock).mock.calls).toEqual([['no_internet_connection']]);
+    setConnected(true);
+    setConnected(false);
+    expect((showSnackBar as jest.Mock).mock.calls).toEqual([['no_internet_connection'], ['no_internet_connection']]);
+  });
+
+  it('the next login screen starts with empty fields', async () => {
+    await setUp();
+    mount();
+    fireEvent.changeText(screen.getByTestId('login-email'), 'amal@example.com');
+    expect(screen.getByTestId('login-email').props.value).toBe('amal@example.com');
+    screen.unmount();
+    await act(async () => {});
+    mount();
+    expect(screen.getByTestId('login-email').props.value).toBe('');
+  });
+
+  it.each([
+    { stored: { [StoredKeys.language]: 'en' }, tag: 'EN', index: 1 },
+    { stored: { [StoredKeys.language]: 'ar' }, tag: 'AR', index: 0 },
+  ])('with $stored the tag reads $tag and the toggle switches to language $index', async ({ stored, tag, index }) => {
+    await setUp(stored);
+    const changeLang = jest.spyOn(ChangeLanguageState.prototype, 'changeLang').mockResolvedValue();
+    mount();
+    expect(screen.getByTestId('language-tag')).toHaveTextContent(tag);
+    fireEvent.press(screen.getByTestId('change-language'));
+    expect(changeLang).toHaveBeenCalledWith(index);
+  });
+});

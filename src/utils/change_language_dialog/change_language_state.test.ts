@@ -40,7 +40,7 @@ afterEach(() => {
 });
 
 describe('ChangeLanguageState', () => {
-  it.each([
+  it.each<{ stored: Record<string, string>; device: string; selected: number | undefined }>([
     { stored: { [StoredKeys.language]: 'ar' }, device: 'en_US', selected: 1 },
     { stored: { [StoredKeys.language]: 'en' }, device: 'ar_EG', selected: 0 },
     { stored: {}, device: 'en_GB', selected: 0 },

@@ -12,6 +12,7 @@ describe('DateTimeValue.parse', () => {
     ['2025-03-05T10:15:30.123456', '2025-03-05T10:15:30.123456'],
     ['2025-03-05T10:15:30.1234567', '2025-03-05T10:15:30.123456'],
     ['2024-02-29T23:59:59,999', '2024-02-29T23:59:59.999'],
+    ['0004-02-29', '0004-02-29T00:00:00.000'],
   ])('%p without a zone is local time, printed as %p', (text, printed) => {
     const value = DateTimeValue.parse(text);
     expect(value.isUtc).toBe(false);
@@ -24,6 +25,7 @@ describe('DateTimeValue.parse', () => {
     ['2025-03-05T10:15:30.25+02:00', '2025-03-05T08:15:30.250Z'],
     ['2025-03-05T00:30:00+0300', '2025-03-04T21:30:00.000Z'],
     ['2025-12-31T23:30:00-01:30', '2026-01-01T01:00:00.000Z'],
+    ['0099-12-31T23:00:00-02:00', '0100-01-01T01:00:00.000Z'],
   ])('%p with a zone is held as UTC: %p', (text, printed) => {
     const value = DateTimeValue.parse(text);
     expect(value.isUtc).toBe(true);

@@ -6,6 +6,23 @@ function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
+function utcEpoch(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+): number {
+  const epoch = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+  if (year >= 100) return epoch;
+  // Date.UTC maps years 0–99 to 1900–1999
+  const date = new Date(epoch);
+  date.setUTCFullYear(year);
+  return date.getTime();
+}
+
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
@@ -38,10 +55,7 @@ export class DateTimeValue {
     millisecond = 0,
     microsecond = 0,
   ): DateTimeValue {
-    const date = new Date(0);
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hour, minute, second, millisecond);
-    return new DateTimeValue(date, true, microsecond);
+    return new DateTimeValue(new Date(utcEpoch(year, month, day, hour, minute, second, millisecond)), true, microsecond);
   }
 
   static local(
@@ -54,10 +68,15 @@ export class DateTimeValue {
     millisecond = 0,
     microsecond = 0,
   ): DateTimeValue {
-    // setFullYear, because the Date constructor maps years 0–99 to 1900–1999
-    const date = new Date(2000, 0, 1);
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, millisecond);
+    let date: Date;
+    if (year >= 100) {
+      date = new Date(year, month - 1, day, hour, minute, second, millisecond);
+    } else {
+      // the Date constructor maps years 0–99 to 1900–1999
+      date = new Date(2000, 0, 1);
+      date.setFullYear(year, month - 1, day);
+      date.setHours(hour, minute, second, millisecond);
+    }
     return new DateTimeValue(date, false, microsecond);
   }
 
@@ -250,6 +269,6 @@ function parseIso8601(text: string): DateTimeValue | undefined {
   }
 
   if (!zoned) return DateTimeValue.local(year, month, day, hour, minute, second, millisecond, microsecond);
-  const utc = DateTimeValue.utc(year, month, day, hour, minute, second, millisecond);
-  return new DateTimeValue(new Date(utc.millisecondsSinceEpoch - offsetMinutes * 60_000), true, microsecond);
+  const epoch = utcEpoch(year, month, day, hour, minute, second, millisecond) - offsetMinutes * 60_000;
+  return new DateTimeValue(new Date(epoch), true, microsecond);
 }

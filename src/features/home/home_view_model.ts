@@ -37,22 +37,20 @@ function logFailure(during: string, error: unknown): void {
 
 /** State of the home screen: filter chips, the chosen filter, the lines, the pending count. */
 export class HomeViewModel extends ChangeNotifier {
-  isLoading = false;
-  readonly localRepo: LocalRepo;
+  readonly localRepo: LocalRepo = sl.get(LocalRepo);
+  /** Drives the filter strip; the screen's list attaches itself. */
   readonly scrollController = new AutoScrollController();
   statuses: OrderStatusModel[] = placeholderChips();
   skus: SkuObject[] = placeholderLines();
   /** Absent means all statuses. */
   selectedStatus?: OrderStatusModel;
+  /** Absent shows as 0. */
   pendingPickingCount?: number;
+  /** True while a list request runs: the cards show their shimmer. */
+  isLoading = false;
 
   /** Number of the latest list request: only its answer may replace the list. */
   private _listRequest = 0;
-
-  constructor() {
-    super();
-    this.localRepo = sl.get(LocalRepo);
-  }
 
   async loadStatuses(): Promise<void> {
     this.notifyListeners();

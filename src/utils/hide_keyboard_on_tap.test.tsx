@@ -27,7 +27,7 @@ describe('keyboard-closing tap', () => {
     jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue({} as never);
     jest.spyOn(TextInput.State, 'blurTextInput').mockImplementation(() => undefined);
     mount();
-    const root = screen.toJSON() as { props: { onResponderRelease: () => void } };
+    const root = screen.toJSON() as unknown as { props: { onResponderRelease: () => void } };
     root.props.onResponderRelease();
     expect(Keyboard.dismiss).toHaveBeenCalled();
     expect(logs).toEqual(['Call keyboard listner  call']);
@@ -36,7 +36,7 @@ describe('keyboard-closing tap', () => {
   it('does nothing without a focused field; a button still works', () => {
     jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(null as never);
     const onButton = mount();
-    const root = screen.toJSON() as { props: { onResponderRelease: () => void } };
+    const root = screen.toJSON() as unknown as { props: { onResponderRelease: () => void } };
     root.props.onResponderRelease();
     fireEvent.press(screen.getByTestId('button'));
     expect(onButton).toHaveBeenCalled();

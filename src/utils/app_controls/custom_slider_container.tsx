@@ -43,7 +43,7 @@ export function customSliderButton(isSelected: boolean, onPressed: () => void, t
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       onPress={onPressed}
       android_ripple={{ color: AppColors.textDark }}
       style={({ pressed }) => [

@@ -1,44 +1,13 @@
-import NetInfo, { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
+import NetInfo from '@react-native-community/netinfo';
 
 import { ChangeNotifier, keepAliveProvider } from '../core/binding';
+import { ConnectionKind } from '../core/platform/connection_kind';
+import { connectionKinds } from '../core/platform/network_kinds';
 import { errorText, log } from './logger';
 
-export enum ConnectionKind {
-  mobile = 'mobile',
-  wifi = 'wifi',
-  ethernet = 'ethernet',
-  bluetooth = 'bluetooth',
-  vpn = 'vpn',
-  other = 'other',
-  none = 'none',
-}
+export { ConnectionKind, connectionKinds };
 
 const USABLE = new Set([ConnectionKind.mobile, ConnectionKind.wifi, ConnectionKind.ethernet]);
-
-/** The monitor's report as a list of connection kinds. */
-export function connectionKinds(state: NetInfoState): ConnectionKind[] {
-  if (state.isConnected === false) return [ConnectionKind.none];
-  switch (state.type) {
-    case NetInfoStateType.cellular:
-      return [ConnectionKind.mobile];
-    case NetInfoStateType.wifi:
-      return [ConnectionKind.wifi];
-    case NetInfoStateType.ethernet:
-      return [ConnectionKind.ethernet];
-    case NetInfoStateType.bluetooth:
-      return [ConnectionKind.bluetooth];
-    case NetInfoStateType.vpn:
-      return [ConnectionKind.vpn];
-    case NetInfoStateType.other:
-    case NetInfoStateType.wimax:
-      return [ConnectionKind.other];
-    // the web reports "unknown" with isConnected true when the browser is online
-    case NetInfoStateType.unknown:
-      return state.isConnected ? [ConnectionKind.wifi] : [ConnectionKind.none];
-    default:
-      return [ConnectionKind.none];
-  }
-}
 
 export function isUsable(results: readonly ConnectionKind[]): boolean {
   return results.some((kind) => USABLE.has(kind));

@@ -1,0 +1,93 @@
+#!/usr/bin/env bash
+# Starts the reference backend with its demo data and the web build of the app
+# on loopback; Ctrl-C stops both.
+# Ports: PICKUP_API_PORT (8080), PICKUP_DEVICE_PORT (8081), WEB_PORT (8090).
+set -uo pipefail
+
+ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
+cd "$ROOT"
+# shellcheck source=scripts/ensure_packages.sh
+. "$ROOT/scripts/ensure_packages.sh"
+ensure_packages || exit 1
+
+API_PORT="${PICKUP_API_PORT:-8080}"
+DEVICE_PORT="${PICKUP_DEVICE_PORT:-8081}"
+WEB_PORT="${WEB_PORT:-8090}"
+# the app is built against this backend unless told otherwise
+export EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-http://127.0.0.1:$API_PORT/api/pickup-app/}"
+export EXPO_PUBLIC_DEVICE_TOKEN_HOST="${EXPO_PUBLIC_DEVICE_TOKEN_HOST:-http://127.0.0.1:$DEVICE_PORT}"
+
+LOG_DIR="$(mktemp -d "${TMPDIR:-/tmp}/pickup-start-XXXXXX")"
+SERVER_LOG="$LOG_DIR/server.log"
+SERVER_PID=""
+WEB_PID=""
+
+stop() {
+  trap - INT TERM EXIT
+  [ -n "$WEB_PID" ] && kill "$WEB_PID" 2>/dev/null
+  [ -n "$SERVER_PID" ] && kill "$SERVER_PID" 2>/dev/null
+  wait 2>/dev/null
+  rm -rf "$LOG_DIR"
+  echo
+  echo "Stopped."
+}
+trap stop EXIT
+trap 'exit 130' INT TERM
+
+echo "==> starting the reference backend (data in server/data/)"
+(
+  cd server &&
+    exec env -u PICKUP_TEST_MODE -u PICKUP_DB PICKUP_API_PORT="$API_PORT" PICKUP_DEVICE_PORT="$DEVICE_PORT" \
+      node --import tsx src/main.ts
+) >"$SERVER_LOG" 2>&1 &
+SERVER_PID=$!
+
+echo "==> exporting the web app (about half a minute)"
+if ! CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 node_modules/.bin/expo export --platform web --clear >"$LOG_DIR/export.log" 2>&1; then
+  tail -40 "$LOG_DIR/export.log"
+  echo "The web export failed." >&2
+  exit 1
+fi
+
+for _ in $(seq 1 600); do
+  grep -q '^READY ' "$SERVER_LOG" && break
+  if ! kill -0 "$SERVER_PID" 2>/dev/null; then
+    cat "$SERVER_LOG"
+    echo "The backend did not start (is port $API_PORT or $DEVICE_PORT in use?)." >&2
+    exit 1
+  fi
+  sleep 0.1
+done
+if ! grep -q '^READY ' "$SERVER_LOG"; then
+  cat "$SERVER_LOG"
+  echo "The backend did not report READY in time." >&2
+  exit 1
+fi
+
+node scripts/serve_web.mjs --dir dist --port "$WEB_PORT" >"$LOG_DIR/web.log" 2>&1 &
+WEB_PID=$!
+for _ in $(seq 1 100); do
+  grep -q '^SERVING ' "$LOG_DIR/web.log" && break
+  if ! kill -0 "$WEB_PID" 2>/dev/null; then
+    cat "$LOG_DIR/web.log"
+    echo "The web server did not start (is port $WEB_PORT in use?)." >&2
+    exit 1
+  fi
+  sleep 0.1
+done
+
+echo
+echo "The app:      http://127.0.0.1:$WEB_PORT/"
+echo "Its backend:  $EXPO_PUBLIC_API_BASE_URL (device tokens: $EXPO_PUBLIC_DEVICE_TOKEN_HOST)"
+sed -n '/^Demo pickers/,/^[^ D]/p' "$SERVER_LOG" | grep -E '^(Demo pickers|  )'
+echo
+echo "Press Ctrl-C to stop."
+# keep showing what the backend reports
+tail -n +1 -f "$SERVER_LOG" --pid="$SERVER_PID" | grep -vE '^(READY |Demo pickers|  \S+@\S+ / )' &
+wait "$SERVER_PID"
+code=$?
+SERVER_PID=""
+# a clean stop (Ctrl-C reaches the backend too) is not an error
+[ "$code" -eq 0 ] && exit 0
+echo "The backend stopped unexpectedly (exit $code)." >&2
+exit 1

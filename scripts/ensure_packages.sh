@@ -8,11 +8,13 @@ needs_install() {
 }
 
 install_packages() {
-  local dir="$1" shown="${1#"$ROOT"}/"
+  local dir="$1" shown="${1#"$ROOT"}"
+  shown="${shown#/}"
+  shown="${shown:-the repository root}"
   if needs_install "$dir"; then
-    echo "==> npm ci in ${shown#/}"
+    echo "==> npm ci in $shown"
     if ! (cd "$dir" && npm ci --no-audit --no-fund); then
-      echo "npm ci failed in ${shown#/}" >&2
+      echo "npm ci failed in $shown" >&2
       return 1
     fi
   fi

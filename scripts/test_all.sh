@@ -22,6 +22,10 @@ find_chromium() {
 . "$ROOT/scripts/ensure_packages.sh"
 ensure_packages || { echo "Cannot run the tests without the npm packages" >&2; exit 1; }
 
+if [ -n "${CHROMIUM_PATH:-}" ] && [ ! -x "$CHROMIUM_PATH" ]; then
+  echo "CHROMIUM_PATH is set to $CHROMIUM_PATH, which is not an executable" >&2
+  exit 1
+fi
 if ! find_chromium; then
   if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
     echo "==> installing Chromium (apt-get install -y chromium)"
@@ -36,6 +40,8 @@ if ! find_chromium; then
     exit 1
   fi
 fi
+
+echo "==> ready to test after $((SECONDS - START)) s of set-up"
 
 # ---- steps -----------------------------------------------------------------
 
@@ -110,7 +116,8 @@ web_export() {
 
 run_step "type-check" plain npx tsc --noEmit
 run_step "lint" plain npx eslint . --max-warnings 0
-run_step "jest" jest npx jest --ci --json --outputFile="$WORK/jest.json"
+# --silent: the tests' own console lines would bury the results
+run_step "jest" jest npx jest --ci --silent --json --outputFile="$WORK/jest.json"
 if server_has_script test; then run_step "server tests" node-test npm --prefix server test; fi
 if server_has_script typecheck; then run_step "server type-check" plain npm --prefix server run typecheck; fi
 run_step "web export" plain web_export

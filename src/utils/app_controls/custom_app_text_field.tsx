@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -5,7 +6,7 @@ import { TextInput } from 'react-native-paper';
 import { AppColors } from '../../core/theme/app_colors';
 import { cairo } from '../../core/theme/app_fonts';
 import { AppText } from '../../core/theme/app_text';
-import { localized } from '../app_translations/localization';
+import { currentLanguageCode, localized } from '../app_translations/localization';
 import { useFormField } from './form';
 import { inputBorder, labelTextStyle } from './input_decoration';
 import type { TextEditingController } from './text_editing_controller';
@@ -45,6 +46,11 @@ export function effectiveKeyboard(
   if (isMultiline) return 'default';
   if (obscureText && keyboardType === 'visible-password') return 'default';
   return keyboardType;
+}
+
+/** The start side of the interface language. */
+function startAlignment(): 'left' | 'right' {
+  return currentLanguageCode() === 'ar' ? 'right' : 'left';
 }
 
 export interface CustomAppTextFieldProps {
@@ -107,33 +113,37 @@ export function CustomAppTextField({
           {isRequired ? <AppText style={[GREY_TEXT, styles.asterisk]}>*</AppText> : null}
         </View>
       ) : null}
-      <TextInput
-        mode="outlined"
-        testID={testID}
-        value={text}
-        onChangeText={onChangeText}
-        placeholder={hintText}
-        placeholderTextColor={AppColors.lightGrey}
-        keyboardType={effectiveKeyboard(keyboardType, isMultiline, obscureText)}
-        secureTextEntry={obscureText}
-        autoCapitalize="none"
-        autoCorrect={!obscureText}
-        multiline={isMultiline}
-        numberOfLines={isMultiline ? 3 : 1}
-        textAlignVertical={isMultiline ? 'top' : 'center'}
-        cursorColor="#000000"
-        selectionColor={AppColors.lightGrey}
-        outlineColor={outline}
-        activeOutlineColor={outline}
-        outlineStyle={inputBorder(outline)}
-        style={[styles.input, isMultiline ? styles.multiline : null]}
-        contentStyle={styles.content}
-        right={
-          currentError !== undefined ? (
-            <TextInput.Icon icon="alert-circle" color={AppColors.error} testID={testID && `${testID}-error-icon`} />
-          ) : undefined
-        }
-      />
+      <View>
+        <TextInput
+          mode="outlined"
+          testID={testID}
+          value={text}
+          onChangeText={onChangeText}
+          placeholder={hintText}
+          placeholderTextColor={AppColors.lightGrey}
+          keyboardType={effectiveKeyboard(keyboardType, isMultiline, obscureText)}
+          secureTextEntry={obscureText}
+          autoCapitalize="none"
+          autoCorrect={!obscureText}
+          multiline={isMultiline}
+          numberOfLines={isMultiline ? 3 : 1}
+          textAlignVertical={isMultiline ? 'top' : 'center'}
+          cursorColor="#000000"
+          selectionColor={AppColors.lightGrey}
+          outlineColor={outline}
+          activeOutlineColor={outline}
+          outlineStyle={inputBorder(outline)}
+          // the toolkit aligns by the native layout direction, which the web does not report
+          style={[styles.input, isMultiline ? styles.multiline : null, { textAlign: startAlignment() }]}
+          contentStyle={[styles.content, currentError !== undefined ? styles.contentWithIcon : null]}
+        />
+        {currentError !== undefined ? (
+          // drawn by us at the logical end: the toolkit's adornments keep to the physical right on the web
+          <View pointerEvents="none" style={styles.errorIcon} testID={testID && `${testID}-error-icon`}>
+            <MaterialCommunityIcons name="alert-circle" size={22} color={AppColors.error} />
+          </View>
+        ) : null}
+      </View>
       {currentError !== undefined ? <AppText style={styles.error}>{currentError}</AppText> : null}
     </View>
   );
@@ -146,5 +156,7 @@ const styles = StyleSheet.create({
   input: { backgroundColor: 'transparent', fontSize: 14, ...cairo(400) },
   multiline: { minHeight: 96 },
   content: { paddingHorizontal: 14, paddingVertical: 12, color: AppColors.textDark, ...cairo(400) },
+  contentWithIcon: { paddingEnd: 46 },
+  errorIcon: { position: 'absolute', end: 8, top: 6, bottom: 0, justifyContent: 'center' },
   error: { color: AppColors.error, fontSize: 12, marginTop: 4, marginHorizontal: 14 },
 });

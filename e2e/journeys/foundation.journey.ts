@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 
-import { assert, header, signedInAccount, signInThroughForm, waitFor, type Journey, type JourneyContext } from '../framework';
+import {
+  assert,
+  header,
+  signedInAccount,
+  signInThroughForm,
+  tr,
+  waitFor,
+  type Journey,
+  type JourneyContext,
+  type Language,
+} from '../framework';
 
 const TITLE = 'Velmo Pickup App';
 
@@ -31,6 +41,21 @@ async function firstRouteShown(ctx: JourneyContext) {
   assert.deepEqual(ctx.pageErrors, [], 'the page threw');
 }
 
+/**
+ * After the splash, the login form: its e-mail label sits at the start side of
+ * its field (the left in English, the right in Arabic).
+ */
+async function loginLaidOut(ctx: JourneyContext, language: Language) {
+  const field = ctx.page.getByPlaceholder(tr(language, 'enter_your_email'), { exact: true });
+  await field.waitFor({ state: 'visible', timeout: 20_000 });
+  const label = ctx.page.getByText(tr(language, 'email'), { exact: true }).first();
+  const [f, l] = await Promise.all([field.boundingBox(), label.boundingBox()]);
+  assert.ok(f && l, 'the e-mail field and its label are drawn');
+  const labelMiddle = l.x + l.width / 2;
+  const side = labelMiddle < f.x + f.width / 2 ? 'left' : 'right';
+  assert.equal(side, language === 'ar' ? 'right' : 'left', `the e-mail label's side in ${language}`);
+}
+
 /** Every request the app sent to the backend so far carries this language. */
 async function everyRequestSpeaks(ctx: JourneyContext, language: string) {
   const requests = (await ctx.admin.requests()).filter((r) => r.listener === 'api');
@@ -42,22 +67,24 @@ async function everyRequestSpeaks(ctx: JourneyContext, language: string) {
 
 export const journeys: Journey[] = [
   {
-    name: 'the app starts left to right in English and shows its first route',
+    name: 'the app starts left to right in English, shows its first route, then the login form',
     async run(ctx) {
       await ctx.openApp();
       await firstRouteShown(ctx);
       assert.deepEqual(await direction(ctx.page), { document: 'ltr', root: 'ltr' });
-      await ctx.screenshot('foundation-start-en');
+      await loginLaidOut(ctx, 'en');
+      await ctx.screenshot('foundation-login-en');
     },
   },
   {
-    name: 'with Arabic stored the app lays out right to left',
+    name: 'with Arabic stored the app lays out right to left, the login form too',
     async run(ctx) {
       await ctx.openApp({ storage: { language: 'ar' } });
       await firstRouteShown(ctx);
       await waitFor(async () => (await direction(ctx.page)).document === 'rtl', { what: 'dir="rtl" on the document' });
       assert.deepEqual(await direction(ctx.page), { document: 'rtl', root: 'rtl' });
-      await ctx.screenshot('foundation-start-ar');
+      await loginLaidOut(ctx, 'ar');
+      await ctx.screenshot('foundation-login-ar');
     },
   },
   {

@@ -7,13 +7,17 @@ const SKUS = 'v1/pickup/skus';
 const chips = (page: Page) => page.locator('[data-testid="slider-button"]');
 const cards = (page: Page) => page.locator('[data-testid="sku-card"]');
 
+// icons are glyphs of an icon font (private use area): only the words count
+const words = (text: string) => text.replace(/[\uE000-\uF8FF]/g, '').trim();
+
 async function texts(locator: Locator): Promise<string[]> {
-  return (await locator.allInnerTexts()).map((text) => text.trim());
+  // textContent: product pictures are inline SVG, whose elements have no innerText
+  return (await locator.evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''))).map(words);
 }
 
 async function chipStates(page: Page): Promise<{ text: string; selected: boolean }[]> {
   return chips(page).evaluateAll((nodes) =>
-    nodes.map((node) => ({ text: (node as HTMLElement).innerText.trim(), selected: node.getAttribute('aria-selected') === 'true' })),
+    nodes.map((node) => ({ text: (node.textContent ?? '').trim(), selected: node.getAttribute('aria-selected') === 'true' })),
   );
 }
 
@@ -77,7 +81,8 @@ export const journeys: Journey[] = [
       const expected = await pendingCount(ctx, token);
       await ctx.admin.clearRequests();
       assert.equal(count, `${tr('en', 'number_pending_skus')} : ${expected}`);
-      assert.ok((await texts(cards(page).locator('text=/^SKU-/'))).length > 0, 'no card shows a SKU code');
+      const shown = await texts(cards(page));
+      assert.ok(shown.some((text) => /SKU-\d/.test(text)), 'no card shows its SKU code');
     },
   },
   {
@@ -135,8 +140,10 @@ export const journeys: Journey[] = [
       await homeLoaded(ctx);
       const page = ctx.page;
       const button = page.locator('[data-testid="awb-links-button"]').first();
-      // the link icon is a glyph of the icon font, before the text
-      assert.match((await button.innerText()).trim(), /(^|\s)3 AWBs$/);
+      // the list stays where the picker left it (it used to run off to its end while cards were added)
+      const box = await button.boundingBox();
+      assert.ok(box && box.y > 0 && box.y < 915, `the first AWB button is out of view at y=${box?.y}`);
+      assert.equal(words(await button.innerText()), '3 AWBs');
       await button.click();
       const entries = page.locator('[data-testid="awb-link-entry"]');
       await entries.first().waitFor({ state: 'visible' });

@@ -197,7 +197,9 @@ function BarButton({ icon, label, onPress }: { icon: 'language' | 'bar-chart' | 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
+  // bounded by the route's card: on the web the stack lets a card grow with its content,
+  // and a list that grows draws every row instead of those in view
+  screen: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, backgroundColor: AppColors.background },
   header: { alignItems: 'center', paddingHorizontal: 16 },
   headerImage: { width: 100, height: 100 },
   headerTitle: { fontSize: 20, color: AppColors.primary, textAlign: 'center' },

@@ -27,31 +27,36 @@ export function AwbLinksButton({ awbLinks }: { awbLinks?: readonly AwbLink[] }) 
     if (url) void printFile(url);
   };
 
+  const button = (
+    <Tooltip title={AWB_TOOLTIP}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={AWB_TOOLTIP}
+        onPress={() => setOpen(true)}
+        style={styles.button}
+        testID="awb-links-button"
+      >
+        <MaterialIcons name="link" size={16} color={AppColors.primary} />
+        <View style={styles.gap4} />
+        <AppText weight={600} style={styles.count}>
+          {awbCountText(awbLinks.length)}
+        </AppText>
+      </Pressable>
+    </Tooltip>
+  );
+  // The menu exists only while open: a closed menu gives the focus back to its button when its
+  // animation ends, and in a list of cards each such focus would scroll the list to that card.
+  if (!open) return button;
+
   return (
     <Menu
-      visible={open}
+      visible
       onDismiss={() => setOpen(false)}
       anchorPosition="top"
       style={styles.menu}
       contentStyle={styles.menuContent}
       elevation={4}
-      anchor={
-        <Tooltip title={AWB_TOOLTIP}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={AWB_TOOLTIP}
-            onPress={() => setOpen(true)}
-            style={styles.button}
-            testID="awb-links-button"
-          >
-            <MaterialIcons name="link" size={16} color={AppColors.primary} />
-            <View style={styles.gap4} />
-            <AppText weight={600} style={styles.count}>
-              {awbCountText(awbLinks.length)}
-            </AppText>
-          </Pressable>
-        </Tooltip>
-      }
+      anchor={button}
     >
       {awbLinks.map((link, index) => (
         <Pressable

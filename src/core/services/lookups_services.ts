@@ -53,7 +53,7 @@ export class LookupsServices {
         .setPathParameters({ governorateId: null })
         .execute((data) => listOf(data, LookupModel.fromJson));
       if (response.data !== undefined) return response.data;
-      log(`Error: ${response.message ?? ''}`);
+      log(`Error: ${response.message ?? 'null'}`);
       return [];
     } catch (error) {
       log(`errorMessage : ${errorText(error)}`);

@@ -79,6 +79,11 @@ async function runOne(journey: Journey, env: Environment, executablePath: string
     return undefined;
   } catch (error) {
     const failure = error instanceof Error ? error : new Error(String(error));
+    // a plain programming error: show where in the journeys it happened
+    if (failure instanceof TypeError || failure instanceof ReferenceError) {
+      const frames = (failure.stack ?? '').split('\n').filter((l) => l.includes(`${path.sep}e2e${path.sep}`) && !l.includes(`${path.sep}run.ts:`)).slice(0, 3);
+      if (frames.length > 0) failure.message += `\n${frames.map((f) => `  ${f.trim()}`).join('\n')}`;
+    }
     if (ctx) {
       try {
         await ctx.screenshot(`failed-${slug(journey.name)}`);

@@ -50,6 +50,13 @@ describe('logging interceptor', () => {
     expect(Math.max(...lines.map((line) => line.length))).toBeLessThanOrEqual(MAX_LOG_LINE);
   });
 
+  it('cuts a very large body short instead of flooding the log', () => {
+    const response = { status: 200, config: request, data: { data: 'y'.repeat(100_000) } } as AxiosResponse;
+    const lines = captureLog(() => interceptor.onResponse(response));
+    expect(lines.length).toBeLessThan(40);
+    expect(lines.join('')).toContain('more characters)');
+  });
+
   it('changes nothing in the request', () => {
     const before = JSON.stringify(request);
     captureLog(() => interceptor.onRequest(request));

@@ -5,6 +5,8 @@ import type { Environment } from './environment';
 
 export const BASE_TIMEOUT_MS = 60_000;
 export const MAX_LOG_LINE = 140;
+/** A pick list of thousands of lines would otherwise flood the console for seconds. */
+export const MAX_LOGGED_BODY = 4096;
 const MASK = '***';
 
 /** Builds the one HTTP client of the app: base options and exactly one logging interceptor. */
@@ -51,13 +53,18 @@ function parseIfJsonText(body: unknown): unknown {
 
 function compact(value: unknown): string {
   if (value === undefined) return '';
-  if (typeof value === 'string') return value;
   if (typeof FormData !== 'undefined' && value instanceof FormData) return '[multipart form]';
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
+  let text: string;
+  if (typeof value === 'string') text = value;
+  else {
+    try {
+      text = JSON.stringify(value);
+    } catch {
+      text = String(value);
+    }
   }
+  if (text.length <= MAX_LOGGED_BODY) return text;
+  return `${text.slice(0, MAX_LOGGED_BODY)}… (${text.length - MAX_LOGGED_BODY} more characters)`;
 }
 
 /** Writes `text` in lines of at most MAX_LOG_LINE characters. */

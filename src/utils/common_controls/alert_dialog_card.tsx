@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors, withOpacity } from '../../core/theme/app_colors';
+import { AppText } from '../../core/theme/app_text';
+
+export interface AlertAction {
+  label: string;
+  onPress: () => void;
+}
+
+interface AlertDialogCardProps {
+  title: string;
+  content: string;
+  actions: readonly AlertAction[];
+  testID?: string;
+}
+
+/** The card of an alert dialog: title, content and text buttons at the end. */
+export function AlertDialogCard({ title, content, actions, testID }: AlertDialogCardProps) {
+  return (
+    <View style={styles.card} accessibilityRole="alert" testID={testID}>
+      <AppText style={styles.title} weight={700}>
+        {title}
+      </AppText>
+      <AppText style={styles.content}>{content}</AppText>
+      <View style={styles.actions}>
+        {actions.map((action) => (
+          <Pressable
+            key={action.label}
+            accessibilityRole="button"
+            onPress={action.onPress}
+            android_ripple={{ color: withOpacity(AppColors.primary, 0.12) }}
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          >
+            <AppText style={styles.buttonLabel} weight={600}>
+              {action.label}
+            </AppText>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+    minWidth: 280,
+    maxWidth: 560,
+    alignSelf: 'stretch',
+    marginHorizontal: 16,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  title: { fontSize: 22, color: AppColors.textDark, marginBottom: 16 },
+  content: { fontSize: 14, color: AppColors.textDark, marginBottom: 24 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { minHeight: 40, paddingHorizontal: 12, borderRadius: 20, justifyContent: 'center', marginStart: 8 },
+  buttonPressed: { backgroundColor: withOpacity(AppColors.primary, 0.12) },
+  buttonLabel: { fontSize: 14, color: AppColors.primary },
+});

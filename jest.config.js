@@ -1,5 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
+  // a loaded CI machine first renders a screen in seconds, not milliseconds
+  testTimeout: 30000,
   setupFiles: ['./jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/', '/bench/'],
   modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist/'],

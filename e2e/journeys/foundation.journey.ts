@@ -56,9 +56,12 @@ async function loginLaidOut(ctx: JourneyContext, language: Language) {
   assert.equal(side, language === 'ar' ? 'right' : 'left', `the e-mail label's side in ${language}`);
 }
 
-/** Every request the app sent to the backend so far carries this language. */
+/**
+ * Every request the app's HTTP client sent so far carries this language. Product
+ * images and airway bills are plain downloads without the client's headers.
+ */
 async function everyRequestSpeaks(ctx: JourneyContext, language: string) {
-  const requests = (await ctx.admin.requests()).filter((r) => r.listener === 'api');
+  const requests = (await ctx.admin.requests()).filter((r) => r.listener === 'api' && !r.path.includes('/files/'));
   assert.ok(requests.length > 0, 'the app sent no request');
   for (const r of requests) {
     assert.equal(header(r.headers, 'accept-language'), language, `Accept-Language of ${r.method} ${r.path}`);

@@ -35,9 +35,10 @@ async function homeOnly(page: Page) {
     async () => {
       const text = await page.locator('#root').innerText();
       const home = text.includes('No route defined for homeScreen') || (await byTestId(page, 'home-screen').count()) > 0;
-      return home && (await byTestId(page, 'login-screen').count()) === 0;
+      const overlayGone = (await byTestId(page, 'loading-overlay').count()) === 0;
+      return home && overlayGone && (await byTestId(page, 'login-screen').count()) === 0;
     },
-    { timeoutMs: 15_000, what: 'the home route as the only route' },
+    { timeoutMs: 15_000, what: 'the home route as the only route, without the progress overlay' },
   );
 }
 

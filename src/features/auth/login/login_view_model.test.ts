@@ -189,7 +189,7 @@ describe('LoginViewModel.login', () => {
     expect(show).not.toHaveBeenCalled();
   });
 
-  it('leaves the overlay alone when the screen has gone', async () => {
+  it('removes the overlay also when the screen has gone meanwhile', async () => {
     const { viewModel } = await setUp(signIn);
     fill(viewModel, 'a@b.c', 'pw');
     const screen = { mounted: true };
@@ -198,7 +198,6 @@ describe('LoginViewModel.login', () => {
     const done = viewModel.login();
     screen.mounted = false;
     await done;
-    expect(dismiss).not.toHaveBeenCalled();
-    LoadingAlertDialog.dismiss();
+    expect(dismiss).toHaveBeenCalled();
   });
 });

@@ -61,7 +61,9 @@ export class LoginViewModel extends ChangeNotifier {
     } catch (error) {
       log(`errorMessage : ${errorText(error)}`);
     } finally {
-      if (this.context?.mounted ?? true) LoadingAlertDialog.dismiss();
+      // the overlay outlives screens: left up after the home route replaced this screen,
+      // it would block the whole app
+      LoadingAlertDialog.dismiss();
     }
   }
 

@@ -113,6 +113,29 @@ export const journeys: Journey[] = [
       assert.ok(new Set(await texts(page.locator('[data-testid="status-chip"]'))).size > 1, 'the list is still filtered');
     },
   },
+  ...(['en', 'ar'] as const).map(
+    (language): Journey => ({
+      name: `home: ${language}: a tapped chip is scrolled to the middle of the strip`,
+      async run(ctx) {
+        await openHome(ctx, language === 'ar' ? { language: 'ar' } : {});
+        await homeLoaded(ctx, language);
+        const page = ctx.page;
+        const strip = await page.locator('[data-testid="slider-container"]').boundingBox();
+        assert.ok(strip, 'no chip strip');
+        const middle = strip.x + strip.width / 2;
+        // the fourth chip has chips enough on both sides to stand in the middle
+        const chip = chips(page).nth(3);
+        await chip.click();
+        await waitFor(
+          async () => {
+            const box = await chip.boundingBox();
+            return box !== null && Math.abs(box.x + box.width / 2 - middle) < 12;
+          },
+          { what: `the fourth chip in the middle of the strip (${language})` },
+        );
+      },
+    }),
+  ),
   {
     name: 'home: a filter without lines shows the no-data view and no bottom loader',
     async run(ctx) {

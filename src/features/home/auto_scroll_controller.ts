@@ -1,7 +1,8 @@
+import { scrollToMiddle } from '../../core/platform/scroll_to_middle';
+import type { MiddleScrollable } from '../../core/platform/scroll_types';
+
 /** What the controller needs of a list: FlatList and FlashList both fit. */
-export interface IndexScrollable {
-  scrollToIndex(params: { index: number; animated?: boolean; viewPosition?: number }): void;
-}
+export type IndexScrollable = MiddleScrollable;
 
 /**
  * Drives a horizontal list from outside its screen: the view model asks for an
@@ -9,6 +10,8 @@ export interface IndexScrollable {
  */
 export class AutoScrollController {
   private _list: IndexScrollable | null = null;
+  /** The drawn item of each index, registered by its scroll tag. */
+  private readonly _tags = new Map<number, unknown>();
 
   /** Ref callback of the list; null when the list goes. */
   attach(list: IndexScrollable | null): void {
@@ -20,6 +23,12 @@ export class AutoScrollController {
     if (list === undefined || list === this._list) this._list = null;
   }
 
+  /** Ref callback of the item at `index`; null when it goes. */
+  tag(index: number, item: unknown): void {
+    if (item === null || item === undefined) this._tags.delete(index);
+    else this._tags.set(index, item);
+  }
+
   get hasClients(): boolean {
     return this._list !== null;
   }
@@ -29,7 +38,7 @@ export class AutoScrollController {
     const list = this._list;
     if (!list || index < 0) return;
     try {
-      list.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
+      scrollToMiddle(list, index, this._tags.get(index));
     } catch {
       // an item the list has not laid out yet: scrolling is a nicety, the tap itself has counted
     }

@@ -20,6 +20,7 @@ import { bottomLoader } from '../../utils/common_controls/bottom_loader';
 import { showLogoutDialog } from '../../utils/common_controls/logout_dialog';
 import { showNoDataView } from '../../utils/common_controls/show_no_data_view';
 import { orderDetailsViewModelProvider } from '../order_details/order_details_view_model';
+import { AutoScrollTag } from './auto_scroll_tag';
 import { SkuCard } from './cards/sku_card';
 import { type HomeViewModel, homeViewModelProvider } from './home_view_model';
 
@@ -159,11 +160,15 @@ function HomeHeader({ viewModel, empty, topInset }: { viewModel: HomeViewModel; 
       {customSliderContainer(
         (i) => {
           const chip = statuses[i];
-          return customSliderButton(
-            chip?.isSelected ?? false,
-            () => viewModel.didSelectFilter(i, chip?.key ?? ''),
-            chip?.text ?? '',
-            chipWidth,
+          return (
+            <AutoScrollTag controller={controller} index={i}>
+              {customSliderButton(
+                chip?.isSelected ?? false,
+                () => viewModel.didSelectFilter(i, chip?.key ?? ''),
+                chip?.text ?? '',
+                chipWidth,
+              )}
+            </AutoScrollTag>
           );
         },
         statuses.length,

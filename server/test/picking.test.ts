@@ -71,7 +71,7 @@ describe('seeded data', () => {
   });
 
   it('gives one filter chip per status, worded in the asked language', async () => {
-    for (const [language, text] of [['en', 'Ready For Picking'], ['ar', 'جاهز للانتقاء']]) {
+    for (const [language, text] of [['en', 'Ready For Picking'], ['ar', 'جاهز للتجميع']]) {
       const r = await h.call('GET', 'v1/orders/item-statuses', { token: amal, headers: { 'accept-language': language! } });
       assertEnvelope(r, 200);
       assert.deepEqual(r.json.data.map((c: any) => c.key).sort(), [...WIRE_STATUSES].sort());

@@ -7,29 +7,6 @@ import { SkuLocation } from './sku_location';
 export { AwbLink } from './awb_link';
 export { SkuLocation } from './sku_location';
 
-/** The fields of a pick line, for building one by hand. */
-export interface SkuFields {
-  pickingIds?: number[];
-  productId?: number;
-  sku?: string;
-  productImage?: string;
-  productDescription?: string;
-  quantityToPick?: number;
-  pickedQuantity?: number;
-  remainingScans?: number;
-  orderStatus?: OrderStatus;
-  orderItemStatus?: OrderStatus;
-  batchNumbers?: string;
-  location?: SkuLocation;
-  isShelfScanned?: number;
-  isSkuScanned?: number;
-  isPicked?: number;
-  lastUpdated?: DateTimeValue;
-  unpickedReasonId?: number;
-  unpickedInfo?: string;
-  awbLinks?: AwbLink[];
-}
-
 function readPickingIds(value: Json | undefined): number[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new DecodingError('"picking_ids" must be an array');
@@ -52,7 +29,7 @@ function readStatus(json: JsonObject, key: string): OrderStatus {
  * One SKU to pick for one or more order items. Mutable: the picking workflow
  * changes the very instance the home list shows.
  */
-export class SkuObject implements SkuFields {
+export class SkuObject {
   pickingIds?: number[];
   productId?: number;
   sku?: string;
@@ -135,6 +112,9 @@ export class SkuObject implements SkuFields {
     };
   }
 }
+
+/** The fields of a pick line, for building one by hand. */
+export type SkuFields = Partial<Omit<SkuObject, 'toJson'>>;
 
 /** Decoder of a list answer: a JSON array whose every element is a line. */
 export function decodeSkuList(data: Json): SkuObject[] {

@@ -1,15 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AxiosError, type AxiosResponse, CanceledError, type InternalAxiosRequestConfig } from 'axios';
 import { Text } from 'react-native';
 
-import { sl } from '../core/di';
-import { AppNavigator } from '../core/routing/app_navigator';
 import { NavigationService } from '../core/routing/navigation_service';
 import { Router } from '../core/routing/router';
 import { DecodingError } from '../models/json';
 import { AppTranslations } from '../utils/app_translations/app_translations';
 import { DioErrorPrinter } from './dio_error_printer';
+import { freshNavigation, TestNavigator } from '../core/routing/testing/test_navigator';
 
 const config = { headers: {} } as InternalAxiosRequestConfig;
 
@@ -37,14 +35,9 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  sl.reset();
-  navigation = new NavigationService();
-  navigation.setRouteGenerator(Router.generateRoute);
-  sl.registerLazySingleton(NavigationService, () => navigation);
+  navigation = freshNavigation();
   render(
-    <NavigationContainer ref={navigation.navigatorKey} onReady={navigation.settle} onStateChange={navigation.settle}>
-      <AppNavigator initialRouteName="homeScreen" />
-    </NavigationContainer>,
+    <TestNavigator navigation={navigation} initialRouteName="homeScreen" />,
   );
   await act(async () => void navigation.pushNamed('orderDetailsScreen'));
 });

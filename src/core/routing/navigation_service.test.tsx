@@ -1,11 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { sl } from '../di';
-import { AppNavigator } from './app_navigator';
 import { NAVIGATOR_STATE_ERROR, NavigationService } from './navigation_service';
 import { Router } from './router';
+import { freshNavigation, TestNavigator } from './testing/test_navigator';
 
 function Page({ label }: { label: string }) {
   return <Text>{label}</Text>;
@@ -21,17 +19,12 @@ beforeAll(() => {
 let navigation: NavigationService;
 
 beforeEach(() => {
-  sl.reset();
-  navigation = new NavigationService();
-  navigation.setRouteGenerator(Router.generateRoute);
-  sl.registerLazySingleton(NavigationService, () => navigation);
+  navigation = freshNavigation();
 });
 
 function mount(initial = 'homeScreen') {
   render(
-    <NavigationContainer ref={navigation.navigatorKey} onReady={navigation.settle} onStateChange={navigation.settle}>
-      <AppNavigator initialRouteName={initial} />
-    </NavigationContainer>,
+    <TestNavigator navigation={navigation} initialRouteName={initial} />,
   );
 }
 

@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -12,10 +11,10 @@ import * as logger from '../../utils/logger';
 import { sl } from '../di';
 import { LocalRepo, StoredKeys } from '../local_repository';
 import { PreferencesStore } from '../preferences_store';
-import { AppNavigator } from '../routing/app_navigator';
 import { NavigationService } from '../routing/navigation_service';
 import { Router } from '../routing/router';
 import { LookupsServices } from './lookups_services';
+import { freshNavigation, TestNavigator } from '../routing/testing/test_navigator';
 
 let server: RecordingServer;
 let reply: Reply;
@@ -36,10 +35,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   server.received.length = 0;
-  sl.reset();
-  navigation = new NavigationService();
-  navigation.setRouteGenerator(Router.generateRoute);
-  sl.registerLazySingleton(NavigationService, () => navigation);
+  navigation = freshNavigation();
   repo = new LocalRepo(await PreferencesStore.getInstance());
   sl.registerLazySingleton(LocalRepo, () => repo);
   sl.registerLazySingleton(ApiServiceBuilder, () => new ApiServiceBuilder(testClient()));
@@ -53,9 +49,7 @@ beforeEach(async () => {
     show(message, onOk, title);
   });
   render(
-    <NavigationContainer ref={navigation.navigatorKey} onReady={navigation.settle} onStateChange={navigation.settle}>
-      <AppNavigator initialRouteName="preAppScreen" />
-    </NavigationContainer>,
+    <TestNavigator navigation={navigation} initialRouteName="preAppScreen" />,
   );
 });
 

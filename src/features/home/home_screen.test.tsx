@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { type AxiosAdapter, type AxiosResponse, create as createClient, type InternalAxiosRequestConfig } from 'axios';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
@@ -8,12 +7,12 @@ import { ApiServiceBuilder } from '../../api_service/api_service_builder';
 import { ProviderContainer, ProviderScope } from '../../core/binding';
 import { HttpClient, sl } from '../../core/di';
 import { LocalRepo } from '../../core/local_repository';
-import { AppNavigator } from '../../core/routing/app_navigator';
 import { NavigationService } from '../../core/routing/navigation_service';
 import { Router } from '../../core/routing/router';
 import { orderDetailsViewModelProvider } from '../order_details/order_details_view_model';
 import { HomeScreen } from './home_screen';
 import { homeViewModelProvider } from './home_view_model';
+import { freshNavigation, TestNavigator } from '../../core/routing/testing/test_navigator';
 
 jest.mock('../../core/platform/pdf_printer', () => ({ printFile: jest.fn(async () => undefined) }));
 
@@ -65,11 +64,8 @@ beforeEach(() => {
     [LOGOUT, { code: 200, message: 'Logged out', data: null }],
   ]);
   sentPaths = [];
-  sl.reset();
-  navigation = new NavigationService();
-  navigation.setRouteGenerator(Router.generateRoute);
+  navigation = freshNavigation();
   localRepo = { logout: jest.fn(), getLanguage: () => 'en' };
-  sl.registerLazySingleton(NavigationService, () => navigation);
   sl.registerLazySingleton(HttpClient, () => createClient({ adapter, baseURL: 'http://backend.test/api/pickup-app/' }));
   sl.registerLazySingleton(ApiServiceBuilder, () => new ApiServiceBuilder(sl.get(HttpClient)));
   sl.registerLazySingleton(LocalRepo, () => localRepo as unknown as LocalRepo);
@@ -84,9 +80,7 @@ async function openHome() {
   render(
     <ProviderScope container={container}>
       <PaperProvider>
-        <NavigationContainer ref={navigation.navigatorKey} onReady={navigation.settle} onStateChange={navigation.settle}>
-          <AppNavigator initialRouteName="homeScreen" />
-        </NavigationContainer>
+        <TestNavigator navigation={navigation} initialRouteName="homeScreen" />
       </PaperProvider>
     </ProviderScope>,
   );

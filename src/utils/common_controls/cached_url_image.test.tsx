@@ -1,13 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { sl } from '../../core/di';
-import { AppNavigator } from '../../core/routing/app_navigator';
 import { NavigationService } from '../../core/routing/navigation_service';
 import { Router } from '../../core/routing/router';
 import { CachedUrlImage, isSvgUrl } from './cached_url_image';
 import { showFullScreenImage } from './show_full_screen_image';
+import { freshNavigation, TestNavigator } from '../../core/routing/testing/test_navigator';
 
 const realFetch = global.fetch;
 afterEach(() => {
@@ -80,14 +78,9 @@ describe('showFullScreenImage', () => {
 
   beforeAll(() => Router.register('homeScreen', () => <Text>home</Text>));
   beforeEach(() => {
-    sl.reset();
-    navigation = new NavigationService();
-    navigation.setRouteGenerator(Router.generateRoute);
-    sl.registerLazySingleton(NavigationService, () => navigation);
+    navigation = freshNavigation();
     render(
-      <NavigationContainer ref={navigation.navigatorKey} onReady={navigation.settle} onStateChange={navigation.settle}>
-        <AppNavigator initialRouteName="homeScreen" />
-      </NavigationContainer>,
+      <TestNavigator navigation={navigation} initialRouteName="homeScreen" />,
     );
   });
 

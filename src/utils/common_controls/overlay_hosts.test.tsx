@@ -1,15 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { sl } from '../../core/di';
-import { AppNavigator } from '../../core/routing/app_navigator';
 import { NavigationService } from '../../core/routing/navigation_service';
 import { Router } from '../../core/routing/router';
 import { AppTranslations } from '../app_translations/app_translations';
 import { LoadingAlertDialog } from './loading_dialog';
 import { OverlayHosts } from './overlay_hosts';
 import { showSnackBar, SNACK_BAR_DURATION_MS } from './show_snack_bar';
+import { freshNavigation, TestNavigator } from '../../core/routing/testing/test_navigator';
 
 const context = { mounted: true };
 let navigation: NavigationService;
@@ -23,15 +21,10 @@ beforeAll(async () => {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  sl.reset();
-  navigation = new NavigationService();
-  navigation.setRouteGenerator(Router.generateRoute);
-  sl.registerLazySingleton(NavigationService, () => navigation);
+  navigation = freshNavigation();
   render(
     <>
-      <NavigationContainer ref={navigation.navigatorKey} onReady={navigation.settle} onStateChange={navigation.settle}>
-        <AppNavigator initialRouteName="homeScreen" />
-      </NavigationContainer>
+      <TestNavigator navigation={navigation} initialRouteName="homeScreen" />
       <OverlayHosts />
     </>,
   );

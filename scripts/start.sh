@@ -49,32 +49,28 @@ if ! CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 node_modules/.bin/expo export --pla
   exit 1
 fi
 
-for _ in $(seq 1 600); do
-  grep -q '^READY ' "$SERVER_LOG" && break
-  if ! kill -0 "$SERVER_PID" 2>/dev/null; then
-    cat "$SERVER_LOG"
-    echo "The backend did not start (is port $API_PORT or $DEVICE_PORT in use?)." >&2
-    exit 1
-  fi
-  sleep 0.1
-done
-if ! grep -q '^READY ' "$SERVER_LOG"; then
-  cat "$SERVER_LOG"
-  echo "The backend did not report READY in time." >&2
+# wait_for LOG PATTERN PID TENTHS WHAT: until LOG has a line matching PATTERN, or the process ends
+wait_for() {
+  local log=$1 pattern=$2 pid=$3 tenths=$4 what=$5
+  for _ in $(seq 1 "$tenths"); do
+    grep -q "$pattern" "$log" && return 0
+    if ! kill -0 "$pid" 2>/dev/null; then
+      cat "$log"
+      echo "$what did not start." >&2
+      exit 1
+    fi
+    sleep 0.1
+  done
+  cat "$log"
+  echo "$what did not report ready in time." >&2
   exit 1
-fi
+}
+
+wait_for "$SERVER_LOG" '^READY ' "$SERVER_PID" 600 "The backend (port $API_PORT or $DEVICE_PORT may be in use)"
 
 node scripts/serve_web.mjs --dir dist --port "$WEB_PORT" >"$LOG_DIR/web.log" 2>&1 &
 WEB_PID=$!
-for _ in $(seq 1 100); do
-  grep -q '^SERVING ' "$LOG_DIR/web.log" && break
-  if ! kill -0 "$WEB_PID" 2>/dev/null; then
-    cat "$LOG_DIR/web.log"
-    echo "The web server did not start (is port $WEB_PORT in use?)." >&2
-    exit 1
-  fi
-  sleep 0.1
-done
+wait_for "$LOG_DIR/web.log" '^SERVING ' "$WEB_PID" 100 "The web server (port $WEB_PORT may be in use)"
 
 echo
 echo "The app:      http://127.0.0.1:$WEB_PORT/"

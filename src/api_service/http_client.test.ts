@@ -1,7 +1,7 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AxiosHeaders } from 'axios';
 
-import { LoggerInterceptor, MAX_LOG_LINE } from './http_client';
+import { compactMasked, LoggerInterceptor, MAX_LOG_LINE } from './http_client';
 
 function captureLog(run: () => void): string[] {
   const lines: string[] = [];
@@ -55,6 +55,13 @@ describe('logging interceptor', () => {
     const lines = captureLog(() => interceptor.onResponse(response));
     expect(lines.length).toBeLessThan(40);
     expect(lines.join('')).toContain('more characters)');
+  });
+
+  it('writes the same compact JSON as JSON.stringify, masked at any depth', () => {
+    const value = { code: 200, data: [{ token: 't1', n: 1.5, ok: true, none: null }, 'x'], token: null };
+    expect(compactMasked(value, ['token'])).toBe(
+      '{"code":200,"data":[{"token":"***","n":1.5,"ok":true,"none":null},"x"],"token":null}',
+    );
   });
 
   it('changes nothing in the request', () => {

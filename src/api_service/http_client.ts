@@ -20,17 +20,6 @@ export function createDioClient(environment: Environment): AxiosInstance {
   return client;
 }
 
-/** Copies a JSON value with the listed members masked, at any depth. */
-export function maskMembers(value: unknown, keys: readonly string[]): unknown {
-  if (Array.isArray(value)) return value.map((element) => maskMembers(element, keys));
-  if (typeof value !== 'object' || value === null) return value;
-  const out: Record<string, unknown> = {};
-  for (const [key, member] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = keys.includes(key) && member !== null && member !== undefined ? MASK : maskMembers(member, keys);
-  }
-  return out;
-}
-
 function maskHeaders(headers: unknown): Record<string, unknown> {
   const plain: Record<string, unknown> =
     headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function'
@@ -51,20 +40,58 @@ function parseIfJsonText(body: unknown): unknown {
   }
 }
 
-function compact(value: unknown): string {
+class LimitReached extends Error {}
+
+/**
+ * Compact JSON of `value` with the listed members masked at any depth, written
+ * only up to MAX_LOGGED_BODY characters: a long list is neither copied nor
+ * serialised whole just to be cut.
+ */
+export function compactMasked(value: unknown, maskKeys: readonly string[] = []): string {
   if (value === undefined) return '';
   if (typeof FormData !== 'undefined' && value instanceof FormData) return '[multipart form]';
-  let text: string;
-  if (typeof value === 'string') text = value;
-  else {
-    try {
-      text = JSON.stringify(value);
-    } catch {
-      text = String(value);
+  if (typeof value === 'string') return cut(value);
+  const parts: string[] = [];
+  let length = 0;
+  const put = (text: string) => {
+    parts.push(text);
+    length += text.length;
+    if (length > MAX_LOGGED_BODY) throw new LimitReached();
+  };
+  const write = (item: unknown): void => {
+    if (item === null || typeof item !== 'object') {
+      put(JSON.stringify(item) ?? 'null');
+    } else if (Array.isArray(item)) {
+      put('[');
+      item.forEach((element, index) => {
+        if (index > 0) put(',');
+        write(element);
+      });
+      put(']');
+    } else {
+      put('{');
+      let first = true;
+      for (const [key, member] of Object.entries(item as Record<string, unknown>)) {
+        if (member === undefined) continue;
+        put(`${first ? '' : ','}${JSON.stringify(key)}:`);
+        first = false;
+        if (maskKeys.includes(key) && member !== null) put(JSON.stringify(MASK));
+        else write(member);
+      }
+      put('}');
     }
+  };
+  try {
+    write(value);
+  } catch (error) {
+    if (!(error instanceof LimitReached)) return String(value);
+    return `${parts.join('').slice(0, MAX_LOGGED_BODY)}… (and more characters)`;
   }
-  if (text.length <= MAX_LOGGED_BODY) return text;
-  return `${text.slice(0, MAX_LOGGED_BODY)}… (${text.length - MAX_LOGGED_BODY} more characters)`;
+  return parts.join('');
+}
+
+function cut(text: string): string {
+  return text.length <= MAX_LOGGED_BODY ? text : `${text.slice(0, MAX_LOGGED_BODY)}… (and more characters)`;
 }
 
 /** Writes `text` in lines of at most MAX_LOG_LINE characters. */
@@ -94,16 +121,16 @@ function fullUrl(config: InternalAxiosRequestConfig | undefined): string {
 export class LoggerInterceptor {
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     logWrapped(`--> ${(config.method ?? 'get').toUpperCase()} ${fullUrl(config)}`);
-    logWrapped(`headers: ${compact(maskHeaders(config.headers))}`);
+    logWrapped(`headers: ${compactMasked(maskHeaders(config.headers))}`);
     if (config.data !== undefined && config.data !== null) {
-      logWrapped(`body: ${compact(maskMembers(parseIfJsonText(config.data), ['password']))}`);
+      logWrapped(`body: ${compactMasked(parseIfJsonText(config.data), ['password'])}`);
     }
     return config;
   };
 
   onResponse = (response: AxiosResponse): AxiosResponse => {
     logWrapped(`<-- ${response.status} ${fullUrl(response.config)}`);
-    logWrapped(`response: ${compact(maskMembers(parseIfJsonText(response.data), ['token']))}`);
+    logWrapped(`response: ${compactMasked(parseIfJsonText(response.data), ['token'])}`);
     return response;
   };
 
@@ -112,7 +139,7 @@ export class LoggerInterceptor {
     logWrapped(`<-- error${status} ${fullUrl(error.config)}`);
     logWrapped(`error: ${error.code ?? 'ERR'} ${error.message}`);
     if (error.response?.data !== undefined) {
-      logWrapped(`response: ${compact(maskMembers(parseIfJsonText(error.response.data), ['token']))}`);
+      logWrapped(`response: ${compactMasked(parseIfJsonText(error.response.data), ['token'])}`);
     }
     return Promise.reject(error);
   };

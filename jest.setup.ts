@@ -7,8 +7,12 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 // native-only facilities sit behind our own modules; their Jest doubles live beside them
-jest.mock('./src/core/platform/push_messaging', () => jest.requireActual('./src/core/platform/__mocks__/push_messaging'));
-jest.mock('./src/core/platform/secure_storage', () => jest.requireActual('./src/core/platform/__mocks__/secure_storage'));
+jest.mock('./src/core/platform/push_messaging', () =>
+  jest.requireActual('./src/core/platform/__mocks__/push_messaging'),
+);
+jest.mock('./src/core/platform/secure_storage', () =>
+  jest.requireActual('./src/core/platform/__mocks__/secure_storage'),
+);
 jest.mock('./src/core/platform/notification_platform', () =>
   jest.requireActual('./src/core/platform/__mocks__/notification_platform'),
 );

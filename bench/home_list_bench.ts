@@ -86,13 +86,13 @@ async function measure(browser: Browser, appUrl: string, userToken: string): Pro
     await page.goto(appUrl);
     await page
       .waitForFunction(
-      () => {
-        const b = (window as unknown as { __bench: { answerAt?: number; drawnAt?: number } }).__bench;
-        return b.answerAt !== undefined && b.drawnAt !== undefined;
-      },
-      undefined,
-      { timeout: Number(process.env.BENCH_WAIT_MS ?? 180_000), polling: 100 },
-    )
+        () => {
+          const b = (window as unknown as { __bench: { answerAt?: number; drawnAt?: number } }).__bench;
+          return b.answerAt !== undefined && b.drawnAt !== undefined;
+        },
+        undefined,
+        { timeout: Number(process.env.BENCH_WAIT_MS ?? 180_000), polling: 100 },
+      )
       .catch(async (error: unknown) => {
         const state = await page.evaluate(() => ({
           bench: (window as unknown as { __bench: unknown }).__bench,
@@ -107,7 +107,12 @@ async function measure(browser: Browser, appUrl: string, userToken: string): Pro
     const frameMs = 1000 / 60;
     const gaps = (await page.evaluate(scrollAndCount(SCROLL_MS, SCROLL_STEP_PX))) as number[];
     const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / frameMs) - 1), 0);
-    return { firstCardsMs: drawnAt - answerAt, frames: gaps.length, droppedFrames: dropped, worstFrameMs: Math.max(...gaps) };
+    return {
+      firstCardsMs: drawnAt - answerAt,
+      frames: gaps.length,
+      droppedFrames: dropped,
+      worstFrameMs: Math.max(...gaps),
+    };
   } finally {
     await context.close();
   }
@@ -127,7 +132,10 @@ async function main() {
   try {
     const [apiPort, devicePort, webPort, allPort] = (await freePorts(4)) as [number, number, number, number];
     const apiBaseUrl = `http://127.0.0.1:${apiPort}/api/pickup-app/`;
-    const settings = { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_PUBLIC_DEVICE_TOKEN_HOST: `http://127.0.0.1:${devicePort}` };
+    const settings = {
+      EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+      EXPO_PUBLIC_DEVICE_TOKEN_HOST: `http://127.0.0.1:${devicePort}`,
+    };
     const backend = await startBackend(apiPort, devicePort);
     started.push(backend);
     console.log('exporting the virtualized build and the every-row build…');
@@ -135,7 +143,10 @@ async function main() {
     builds.push(virtualized.dir);
     const everyRow = await exportWeb({ ...settings, EXPO_PUBLIC_BENCH_RENDER_ALL: '1' });
     builds.push(everyRow.dir);
-    const servers = { virtualized: await serveWeb(virtualized.dir, webPort), everyRow: await serveWeb(everyRow.dir, allPort) };
+    const servers = {
+      virtualized: await serveWeb(virtualized.dir, webPort),
+      everyRow: await serveWeb(everyRow.dir, allPort),
+    };
     started.push(servers.virtualized, servers.everyRow);
 
     const admin = adminClient(backend.apiUrl);
@@ -153,12 +164,16 @@ async function main() {
     const results: Record<string, Round[]> = { virtualized: [], everyRow: [] };
     for (let round = 0; round < ROUNDS; round++) {
       // alternate, so that neither build always runs on a warmer machine
-      for (const name of round % 2 === 0 ? (['virtualized', 'everyRow'] as const) : (['everyRow', 'virtualized'] as const)) {
+      for (const name of round % 2 === 0
+        ? (['virtualized', 'everyRow'] as const)
+        : (['everyRow', 'virtualized'] as const)) {
         results[name]!.push(await measure(browser, servers[name].url, userToken));
       }
     }
 
-    console.log(`\nhome list, ${LINES} lines, ${ROUNDS} rounds each (median), viewport ${VIEWPORT.width}×${VIEWPORT.height}`);
+    console.log(
+      `\nhome list, ${LINES} lines, ${ROUNDS} rounds each (median), viewport ${VIEWPORT.width}×${VIEWPORT.height}`,
+    );
     const row = (name: string, rounds: Round[]) => {
       const first = median(rounds.map((r) => r.firstCardsMs));
       const dropped = median(rounds.map((r) => r.droppedFrames));

@@ -44,7 +44,9 @@ async function loadJourneys(filter: string | undefined): Promise<Entry[]> {
   }
   if (!filter) return entries;
   const f = filter.toLowerCase();
-  return entries.filter(({ file, journey }) => journey.name.toLowerCase().includes(f) || file.toLowerCase().includes(f));
+  return entries.filter(
+    ({ file, journey }) => journey.name.toLowerCase().includes(f) || file.toLowerCase().includes(f),
+  );
 }
 
 async function launch(executablePath: string, extra: string[] = []): Promise<Browser> {
@@ -81,7 +83,10 @@ async function runOne(journey: Journey, env: Environment, executablePath: string
     const failure = error instanceof Error ? error : new Error(String(error));
     // a plain programming error: show where in the journeys it happened
     if (failure instanceof TypeError || failure instanceof ReferenceError) {
-      const frames = (failure.stack ?? '').split('\n').filter((l) => l.includes(`${path.sep}e2e${path.sep}`) && !l.includes(`${path.sep}run.ts:`)).slice(0, 3);
+      const frames = (failure.stack ?? '')
+        .split('\n')
+        .filter((l) => l.includes(`${path.sep}e2e${path.sep}`) && !l.includes(`${path.sep}run.ts:`))
+        .slice(0, 3);
       if (frames.length > 0) failure.message += `\n${frames.map((f) => `  ${f.trim()}`).join('\n')}`;
     }
     if (ctx) {
@@ -91,7 +96,8 @@ async function runOne(journey: Journey, env: Environment, executablePath: string
         // the page may be gone already
       }
       const details: string[] = [];
-      if (ctx.pageErrors.length > 0) details.push(`  page errors:\n${ctx.pageErrors.map((e) => `    ${e.split('\n')[0]}`).join('\n')}`);
+      if (ctx.pageErrors.length > 0)
+        details.push(`  page errors:\n${ctx.pageErrors.map((e) => `    ${e.split('\n')[0]}`).join('\n')}`);
       const tail = ctx.logLines.slice(-10);
       if (tail.length > 0) details.push(`  last log lines:\n${tail.map((l) => `    | ${l.slice(0, 200)}`).join('\n')}`);
       if (details.length > 0) failure.message += `\n${details.join('\n')}`;
@@ -140,7 +146,9 @@ async function main(): Promise<number> {
     const [apiPort, devicePort, webPort] = (await freePorts(3)) as [number, number, number];
     const apiBaseUrl = `http://127.0.0.1:${apiPort}/api/pickup-app/`;
     const deviceUrl = `http://127.0.0.1:${devicePort}`;
-    console.log(`Starting the backend and exporting the web app (api ${apiPort}, device ${devicePort}, web ${webPort})`);
+    console.log(
+      `Starting the backend and exporting the web app (api ${apiPort}, device ${devicePort}, web ${webPort})`,
+    );
     const [backendResult, buildResult] = await Promise.allSettled([
       startBackend(apiPort, devicePort),
       exportWeb({ EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_PUBLIC_DEVICE_TOKEN_HOST: deviceUrl }),

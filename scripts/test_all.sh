@@ -116,6 +116,7 @@ web_export() {
 
 run_step "type-check" plain npx tsc --noEmit
 run_step "lint" plain npx eslint . --max-warnings 0
+run_step "format" plain npx prettier --check .
 # --silent: the tests' own console lines would bury the results
 run_step "jest" jest npx jest --ci --silent --json --outputFile="$WORK/jest.json"
 if server_has_script test; then run_step "server tests" node-test npm --prefix server test; fi

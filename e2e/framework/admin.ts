@@ -37,7 +37,12 @@ export function adminClient(apiUrl: string): Admin {
       await call(apiUrl, 'DELETE', '/__admin/requests');
     },
     async seedLines(email, count, quantity) {
-      await call(apiUrl, 'POST', '/__admin/seed-lines', quantity === undefined ? { email, count } : { email, count, quantity });
+      await call(
+        apiUrl,
+        'POST',
+        '/__admin/seed-lines',
+        quantity === undefined ? { email, count } : { email, count, quantity },
+      );
     },
     async waitForRequest(match, options = {}) {
       let seen: LoggedRequest[] = [];

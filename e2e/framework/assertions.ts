@@ -26,7 +26,9 @@ export async function waitFor<T>(
     await new Promise((resolve) => setTimeout(resolve, intervalMs));
   }
   const seen = last instanceof Error ? last.message : JSON.stringify(last);
-  throw new AssertionError({ message: `Timed out after ${timeoutMs} ms waiting for ${options.what ?? 'a condition'} (last: ${seen})` });
+  throw new AssertionError({
+    message: `Timed out after ${timeoutMs} ms waiting for ${options.what ?? 'a condition'} (last: ${seen})`,
+  });
 }
 
 /** Headers as Node logs them (lower-case names); the single value of one. */

@@ -115,7 +115,9 @@ export class Context implements JourneyContext {
     if (entries.length > 0) {
       // an empty page of the app's origin, so storage is written before any app script runs
       const seedUrl = new URL(SEED_PATH, this.appUrl).toString();
-      await page.route(seedUrl, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
+      await page.route(seedUrl, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+      );
       await page.goto(seedUrl);
       await page.evaluate((pairs) => {
         for (const [k, v] of pairs) localStorage.setItem(k, v);
@@ -141,7 +143,10 @@ export class Context implements JourneyContext {
         what: `a log line ${String(match)}`,
       });
     } catch (error) {
-      const tail = this.logLines.slice(-15).map((l) => `    | ${l.slice(0, 200)}`).join('\n');
+      const tail = this.logLines
+        .slice(-15)
+        .map((l) => `    | ${l.slice(0, 200)}`)
+        .join('\n');
       throw new Error(`${(error as Error).message}\n  last log lines:\n${tail || '    (none)'}`);
     }
   }

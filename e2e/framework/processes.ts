@@ -55,7 +55,12 @@ function running(child: ChildProcess): Running {
  * Resolves with the first stdout line matching `pattern` and every line written
  * up to a moment later (the demo accounts follow READY); fails on exit or time-out.
  */
-function waitForLine(child: ChildProcess, pattern: RegExp, what: string, timeoutMs: number): Promise<{ line: string; lines: string[] }> {
+function waitForLine(
+  child: ChildProcess,
+  pattern: RegExp,
+  what: string,
+  timeoutMs: number,
+): Promise<{ line: string; lines: string[] }> {
   return new Promise((resolve, reject) => {
     const lines: string[] = [];
     let buffer = '';
@@ -83,7 +88,8 @@ function waitForLine(child: ChildProcess, pattern: RegExp, what: string, timeout
         }
       }
     };
-    const onExit = (code: number | null) => finish(new Error(`${what} exited (${code}) before it was ready:\n${lines.join('\n')}`));
+    const onExit = (code: number | null) =>
+      finish(new Error(`${what} exited (${code}) before it was ready:\n${lines.join('\n')}`));
     const timer = setTimeout(() => finish(new Error(`${what} was not ready within ${timeoutMs} ms`)), timeoutMs);
     child.stdout?.on('data', onData);
     child.once('exit', onExit);
@@ -180,9 +186,13 @@ export async function exportWeb(settings: Record<string, string>, timeoutMs = 30
 
 /** scripts/serve_web.mjs on loopback. */
 export async function serveWeb(dir: string, port: number): Promise<Running & { url: string }> {
-  const child = spawn(process.execPath, [path.join(repoRoot, 'scripts', 'serve_web.mjs'), '--dir', dir, '--port', String(port)], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [path.join(repoRoot, 'scripts', 'serve_web.mjs'), '--dir', dir, '--port', String(port)],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const handle = running(child);
   try {
     await waitForLine(child, /^SERVING /, 'The web server', 15_000);

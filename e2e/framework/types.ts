@@ -66,7 +66,10 @@ export interface Admin {
   /** Replaces the picker's lines with `count` generated ones. */
   seedLines(email: string, count: number, quantity?: number): Promise<void>;
   /** Polls the request log until a request matches; fails with the paths seen when none does in time. */
-  waitForRequest(match: (r: LoggedRequest) => boolean, options?: { timeoutMs?: number; what?: string }): Promise<LoggedRequest>;
+  waitForRequest(
+    match: (r: LoggedRequest) => boolean,
+    options?: { timeoutMs?: number; what?: string },
+  ): Promise<LoggedRequest>;
 }
 
 export interface JourneyContext {

@@ -17,7 +17,10 @@ async function texts(locator: Locator): Promise<string[]> {
 
 async function chipStates(page: Page): Promise<{ text: string; selected: boolean }[]> {
   return chips(page).evaluateAll((nodes) =>
-    nodes.map((node) => ({ text: (node.textContent ?? '').trim(), selected: node.getAttribute('aria-selected') === 'true' })),
+    nodes.map((node) => ({
+      text: (node.textContent ?? '').trim(),
+      selected: node.getAttribute('aria-selected') === 'true',
+    })),
   );
 }
 
@@ -52,7 +55,10 @@ async function listRequests(ctx: JourneyContext) {
 }
 
 async function tapChip(page: Page, text: string) {
-  await chips(page).filter({ hasText: new RegExp(`^${text}$`) }).first().click();
+  await chips(page)
+    .filter({ hasText: new RegExp(`^${text}$`) })
+    .first()
+    .click();
 }
 
 export const journeys: Journey[] = [
@@ -76,13 +82,19 @@ export const journeys: Journey[] = [
       await homeLoaded(ctx);
       const loaded = await chipStates(page);
       assert.deepEqual(loaded[0], { text: tr('en', 'all'), selected: true });
-      assert.deepEqual(loaded.slice(1).map((chip) => chip.selected), Array(loaded.length - 1).fill(false));
+      assert.deepEqual(
+        loaded.slice(1).map((chip) => chip.selected),
+        Array(loaded.length - 1).fill(false),
+      );
       const count = await page.getByText(new RegExp(`^${tr('en', 'number_pending_skus')} : \\d+$`)).innerText();
       const expected = await pendingCount(ctx, token);
       await ctx.admin.clearRequests();
       assert.equal(count, `${tr('en', 'number_pending_skus')} : ${expected}`);
       const shown = await texts(cards(page));
-      assert.ok(shown.some((text) => /SKU-\d/.test(text)), 'no card shows its SKU code');
+      assert.ok(
+        shown.some((text) => /SKU-\d/.test(text)),
+        'no card shows its SKU code',
+      );
     },
   },
   {
@@ -110,32 +122,33 @@ export const journeys: Journey[] = [
       const all = await ctx.admin.waitForRequest((r) => r.path.endsWith(SKUS), { what: 'the unfiltered list' });
       assert.equal(all.query.status, undefined);
       await homeLoaded(ctx);
-      assert.ok(new Set(await texts(page.locator('[data-testid="status-chip"]'))).size > 1, 'the list is still filtered');
+      assert.ok(
+        new Set(await texts(page.locator('[data-testid="status-chip"]'))).size > 1,
+        'the list is still filtered',
+      );
     },
   },
-  ...(['en', 'ar'] as const).map(
-    (language): Journey => ({
-      name: `home: ${language}: a tapped chip is scrolled to the middle of the strip`,
-      async run(ctx) {
-        await openHome(ctx, language === 'ar' ? { language: 'ar' } : {});
-        await homeLoaded(ctx, language);
-        const page = ctx.page;
-        const strip = await page.locator('[data-testid="slider-container"]').boundingBox();
-        assert.ok(strip, 'no chip strip');
-        const middle = strip.x + strip.width / 2;
-        // the fourth chip has chips enough on both sides to stand in the middle
-        const chip = chips(page).nth(3);
-        await chip.click();
-        await waitFor(
-          async () => {
-            const box = await chip.boundingBox();
-            return box !== null && Math.abs(box.x + box.width / 2 - middle) < 12;
-          },
-          { what: `the fourth chip in the middle of the strip (${language})` },
-        );
-      },
-    }),
-  ),
+  ...(['en', 'ar'] as const).map((language): Journey => ({
+    name: `home: ${language}: a tapped chip is scrolled to the middle of the strip`,
+    async run(ctx) {
+      await openHome(ctx, language === 'ar' ? { language: 'ar' } : {});
+      await homeLoaded(ctx, language);
+      const page = ctx.page;
+      const strip = await page.locator('[data-testid="slider-container"]').boundingBox();
+      assert.ok(strip, 'no chip strip');
+      const middle = strip.x + strip.width / 2;
+      // the fourth chip has chips enough on both sides to stand in the middle
+      const chip = chips(page).nth(3);
+      await chip.click();
+      await waitFor(
+        async () => {
+          const box = await chip.boundingBox();
+          return box !== null && Math.abs(box.x + box.width / 2 - middle) < 12;
+        },
+        { what: `the fourth chip in the middle of the strip (${language})` },
+      );
+    },
+  })),
   {
     name: 'home: a filter without lines shows the no-data view and no bottom loader',
     async run(ctx) {
@@ -175,12 +188,18 @@ export const journeys: Journey[] = [
       await ctx.admin.clearRequests();
       await entries.first().click();
 
-      const download = await ctx.admin.waitForRequest((r) => r.method === 'GET' && r.path.endsWith(`/awb/${names[0]}.pdf`), {
-        what: 'the airway-bill download',
-      });
+      const download = await ctx.admin.waitForRequest(
+        (r) => r.method === 'GET' && r.path.endsWith(`/awb/${names[0]}.pdf`),
+        {
+          what: 'the airway-bill download',
+        },
+      );
       assert.equal(header(download.headers, 'authorization'), undefined);
       await ctx.waitForLog(/^print called: blob:/);
-      assert.equal(ctx.logLines.find((line) => line.startsWith('Error printing: ')), undefined);
+      assert.equal(
+        ctx.logLines.find((line) => line.startsWith('Error printing: ')),
+        undefined,
+      );
       assert.deepEqual(ctx.pageErrors, []);
     },
   },

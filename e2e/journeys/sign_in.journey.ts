@@ -26,7 +26,9 @@ async function openLogin(ctx: JourneyContext, language: Language, extra: { secur
 }
 
 async function loginShown(page: Page, language: Language) {
-  await page.getByPlaceholder(tr(language, 'enter_your_email'), { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+  await page
+    .getByPlaceholder(tr(language, 'enter_your_email'), { exact: true })
+    .waitFor({ state: 'visible', timeout: 20_000 });
 }
 
 /** Home is the only route: the home screen, or the page for a route with no screen yet, and no login below it. */
@@ -34,7 +36,8 @@ async function homeOnly(page: Page) {
   await waitFor(
     async () => {
       const text = await page.locator('#root').innerText();
-      const home = text.includes('No route defined for homeScreen') || (await byTestId(page, 'home-screen').count()) > 0;
+      const home =
+        text.includes('No route defined for homeScreen') || (await byTestId(page, 'home-screen').count()) > 0;
       const overlayGone = (await byTestId(page, 'loading-overlay').count()) === 0;
       return home && overlayGone && (await byTestId(page, 'login-screen').count()) === 0;
     },
@@ -114,7 +117,8 @@ export const journeys: Journey[] = [
 
       const dialog = byTestId(page, 'error-dialog');
       await dialog.waitFor({ state: 'visible' });
-      const expected = language === 'ar' ? 'البريد الإلكتروني أو كلمة المرور غير صحيحة' : 'The e-mail or password is incorrect';
+      const expected =
+        language === 'ar' ? 'البريد الإلكتروني أو كلمة المرور غير صحيحة' : 'The e-mail or password is incorrect';
       assert.ok((await dialog.innerText()).includes(expected), `the dialog shows "${expected}"`);
       await overlay.waitFor({ state: 'detached' });
       await ctx.screenshot(`sign-in-error-dialog-${language}`);
@@ -123,7 +127,10 @@ export const journeys: Journey[] = [
       await dialog.waitFor({ state: 'detached' });
       await loginShown(page, language);
       assert.deepEqual(paths(await ctx.admin.requests()), [`POST /api/pickup-app${SIGN_IN}`]);
-      assert.ok(ctx.logLines.some((l) => l.startsWith('errorMessage : ')), 'the failure was logged');
+      assert.ok(
+        ctx.logLines.some((l) => l.startsWith('errorMessage : ')),
+        'the failure was logged',
+      );
     },
   })),
 
@@ -176,7 +183,8 @@ export const journeys: Journey[] = [
       // pictures are fetched by the image loader, not by the app's HTTP client
       const requests = (await ctx.admin.requests()).filter((r) => !r.path.includes('/files/'));
       assert.ok(!paths(requests).some((p) => p.endsWith(SIGN_IN)), 'a new sign-in was sent');
-      for (const r of requests) assert.match(header(r.headers, 'authorization') ?? '', /^Bearer .+/, `${r.method} ${r.path}`);
+      for (const r of requests)
+        assert.match(header(r.headers, 'authorization') ?? '', /^Bearer .+/, `${r.method} ${r.path}`);
     },
   },
 

@@ -14,7 +14,14 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // The server runs in its own process so autocannon does not compete with it for the event loop.
 const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: root,
-  env: { ...process.env, PICKUP_DB: ':memory:', PICKUP_API_PORT: '0', PICKUP_DEVICE_PORT: '0', PICKUP_TEST_MODE: '1', PICKUP_DEMO_USERS: '' },
+  env: {
+    ...process.env,
+    PICKUP_DB: ':memory:',
+    PICKUP_API_PORT: '0',
+    PICKUP_DEVICE_PORT: '0',
+    PICKUP_TEST_MODE: '1',
+    PICKUP_DEMO_USERS: '',
+  },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 

@@ -29,22 +29,45 @@ export function parseRules(input: unknown): FaultRule[] | string {
     const at = `rule ${i}`;
     if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return `${at} must be an object`;
     const r = raw as Record<string, unknown>;
-    const known = ['method', 'path', 'listener', 'delayMs', 'status', 'body', 'rawBody', 'contentType', 'drop', 'malformed', 'times'];
+    const known = [
+      'method',
+      'path',
+      'listener',
+      'delayMs',
+      'status',
+      'body',
+      'rawBody',
+      'contentType',
+      'drop',
+      'malformed',
+      'times',
+    ];
     const unknown = Object.keys(r).find((k) => !known.includes(k));
     if (unknown) return `${at}: unknown member "${unknown}"`;
     if (typeof r.path !== 'string' || r.path === '') return `${at}: "path" must be a non-empty string`;
-    if (r.method !== undefined && (typeof r.method !== 'string' || !/^[A-Za-z]+$/.test(r.method))) return `${at}: "method" must be an HTTP method`;
-    if (r.listener !== undefined && r.listener !== 'api' && r.listener !== 'device') return `${at}: "listener" must be "api" or "device"`;
-    if (r.delayMs !== undefined && (typeof r.delayMs !== 'number' || !(r.delayMs >= 0 && r.delayMs <= 120000))) return `${at}: "delayMs" must be a number from 0 to 120000`;
-    if (r.status !== undefined && (!Number.isInteger(r.status) || (r.status as number) < 200 || (r.status as number) > 599)) return `${at}: "status" must be an HTTP status from 200 to 599`;
+    if (r.method !== undefined && (typeof r.method !== 'string' || !/^[A-Za-z]+$/.test(r.method)))
+      return `${at}: "method" must be an HTTP method`;
+    if (r.listener !== undefined && r.listener !== 'api' && r.listener !== 'device')
+      return `${at}: "listener" must be "api" or "device"`;
+    if (r.delayMs !== undefined && (typeof r.delayMs !== 'number' || !(r.delayMs >= 0 && r.delayMs <= 120000)))
+      return `${at}: "delayMs" must be a number from 0 to 120000`;
+    if (
+      r.status !== undefined &&
+      (!Number.isInteger(r.status) || (r.status as number) < 200 || (r.status as number) > 599)
+    )
+      return `${at}: "status" must be an HTTP status from 200 to 599`;
     if (r.rawBody !== undefined && typeof r.rawBody !== 'string') return `${at}: "rawBody" must be a string`;
     if (r.rawBody !== undefined && r.body !== undefined) return `${at}: give "body" or "rawBody", not both`;
-    if (r.contentType !== undefined && typeof r.contentType !== 'string') return `${at}: "contentType" must be a string`;
+    if (r.contentType !== undefined && typeof r.contentType !== 'string')
+      return `${at}: "contentType" must be a string`;
     if (r.drop !== undefined && typeof r.drop !== 'boolean') return `${at}: "drop" must be a boolean`;
-    if (r.malformed !== undefined && !MALFORMED.has(r.malformed as string)) return `${at}: "malformed" must be "not-json", "wrong-type" or "bad-element"`;
-    if (r.times !== undefined && (!Number.isInteger(r.times) || (r.times as number) < 1)) return `${at}: "times" must be a positive whole number`;
+    if (r.malformed !== undefined && !MALFORMED.has(r.malformed as string))
+      return `${at}: "malformed" must be "not-json", "wrong-type" or "bad-element"`;
+    if (r.times !== undefined && (!Number.isInteger(r.times) || (r.times as number) < 1))
+      return `${at}: "times" must be a positive whole number`;
     const responds = r.status !== undefined || r.body !== undefined || r.rawBody !== undefined;
-    if (r.malformed !== undefined && (responds || r.drop)) return `${at}: "malformed" changes the real answer and cannot be combined with "status", "body", "rawBody" or "drop"`;
+    if (r.malformed !== undefined && (responds || r.drop))
+      return `${at}: "malformed" changes the real answer and cannot be combined with "status", "body", "rawBody" or "drop"`;
     if (r.drop && responds) return `${at}: "drop" sends nothing and cannot be combined with an answer`;
     rules.push({ ...(r as unknown as FaultRule), path: normalisePath(r.path) });
   }

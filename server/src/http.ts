@@ -30,7 +30,12 @@ export function envelope(code: number | null, message: string | null, data: unkn
   return { code, message, data };
 }
 
-export function ok(req: FastifyRequest, key: MessageKey, data: unknown, params: Record<string, string | number> = {}): Envelope {
+export function ok(
+  req: FastifyRequest,
+  key: MessageKey,
+  data: unknown,
+  params: Record<string, string | number> = {},
+): Envelope {
   return envelope(200, t(lang(req), key, params), data);
 }
 
@@ -52,7 +57,12 @@ export function bodyObject(req: FastifyRequest): Record<string, unknown> {
 }
 
 export function field(body: Record<string, unknown>, name: string, kind: 'string', maxLength?: number): string;
-export function field(body: Record<string, unknown>, name: string, kind: 'string or null', maxLength?: number): string | null;
+export function field(
+  body: Record<string, unknown>,
+  name: string,
+  kind: 'string or null',
+  maxLength?: number,
+): string | null;
 export function field(body: Record<string, unknown>, name: string, kind: 'integer'): number;
 export function field(body: Record<string, unknown>, name: string, kind: 'integer or null'): number | null;
 export function field(body: Record<string, unknown>, name: string, kind: Kind, maxLength = 1000): unknown {

@@ -39,7 +39,10 @@ const messages = {
   complete_already: ['This line was already completed', 'تم إكمال هذا السطر مسبقاً'],
   complete_no_shelf: ['Scan the shelf location before completing', 'امسح موقع الرف قبل الإكمال'],
   complete_short: ['Only {picked} of {total} units are scanned', 'تم مسح {picked} فقط من {total} وحدات'],
-  complete_qty: ['The quantity {quantity} does not match the line ({total})', 'الكمية {quantity} لا تطابق السطر ({total})'],
+  complete_qty: [
+    'The quantity {quantity} does not match the line ({total})',
+    'الكمية {quantity} لا تطابق السطر ({total})',
+  ],
   unpicked_ok: ['Line marked as unpicked', 'تم وضع علامة عدم التجميع على السطر'],
   device_ok: ['Device token registered', 'تم تسجيل رمز الجهاز'],
   server_error: ['Something went wrong on the server', 'حدث خطأ في الخادم'],

@@ -32,7 +32,12 @@ export interface SeedOrder {
   hasAwb: boolean;
 }
 
-export const REASONS: Array<{ id: number; reason_en: string | null; reason_ar: string | null; description: string | null }> = [
+export const REASONS: Array<{
+  id: number;
+  reason_en: string | null;
+  reason_ar: string | null;
+  description: string | null;
+}> = [
   { id: 1, reason_en: 'Item not found on the shelf', reason_ar: 'المنتج غير موجود على الرف', description: null },
   { id: 2, reason_en: 'Item damaged', reason_ar: 'المنتج تالف', description: 'Packaging or product is broken' },
   { id: 3, reason_en: 'Not enough quantity on the shelf', reason_ar: 'الكمية على الرف غير كافية', description: null },
@@ -102,7 +107,17 @@ export function generateLines(opts: GenerateOptions): { lines: SeedLine[]; order
   const mix: Status[] = [];
   for (let i = 0; i < opts.count; i++) {
     const r = i % 16;
-    mix.push(r < 4 ? 'packaging' : r < 7 ? 'pending_picking' : r < 10 ? 'picking_started' : r < 14 ? 'picked' : 'picking_completed');
+    mix.push(
+      r < 4
+        ? 'packaging'
+        : r < 7
+          ? 'pending_picking'
+          : r < 10
+            ? 'picking_started'
+            : r < 14
+              ? 'picked'
+              : 'picking_completed',
+    );
   }
   for (let i = mix.length - 1; i > 0; i--) {
     const j = Math.floor(rand() * (i + 1));
@@ -141,7 +156,8 @@ export function generateLines(opts: GenerateOptions): { lines: SeedLine[]; order
     }
 
     const batchRoll = rand();
-    const batch = () => `B${24 + Math.floor(rand() * 2)}${String(1 + Math.floor(rand() * 12)).padStart(2, '0')}-${String(Math.floor(rand() * 1000)).padStart(3, '0')}`;
+    const batch = () =>
+      `B${24 + Math.floor(rand() * 2)}${String(1 + Math.floor(rand() * 12)).padStart(2, '0')}-${String(Math.floor(rand() * 1000)).padStart(3, '0')}`;
     const batchNumbers = batchRoll < 0.15 ? null : batchRoll < 0.35 ? `${batch()}, ${batch()}` : batch();
 
     let pickedQuantity = 0;
@@ -164,10 +180,17 @@ export function generateLines(opts: GenerateOptions): { lines: SeedLine[]; order
       // Spread completions over today, this week, this month and last month.
       const f = rand();
       switch (pickedSeen++ % 4) {
-        case 0: pickedAt = dayStart + Math.floor((now - dayStart) * f); break;
-        case 1: pickedAt = weekStart + Math.floor((now - weekStart) * f); break;
-        case 2: pickedAt = monthStart + Math.floor((now - monthStart) * f); break;
-        default: pickedAt = monthStart - Math.floor((1 + f * 20) * 86400000);
+        case 0:
+          pickedAt = dayStart + Math.floor((now - dayStart) * f);
+          break;
+        case 1:
+          pickedAt = weekStart + Math.floor((now - weekStart) * f);
+          break;
+        case 2:
+          pickedAt = monthStart + Math.floor((now - monthStart) * f);
+          break;
+        default:
+          pickedAt = monthStart - Math.floor((1 + f * 20) * 86400000);
       }
       lastUpdated = pickedAt;
     } else if (status === 'pending_picking' && unpickedSeen < 2 && rand() < 0.5) {

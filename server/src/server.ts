@@ -8,8 +8,30 @@ import { STATUS_TEXTS, t } from './i18n.ts';
 import { STATUSES, periodsAt, type Status } from './seed.ts';
 import { productById } from './catalogue.ts';
 import { awbPdf, productPng, productSvg } from './assets.ts';
-import { Faults, RequestLog, applyBefore, parseRules, spoil, DEVICE_PATH, type FaultRule, type Listener, type LoggedRequest } from './faults.ts';
-import { HttpError, PREFIX, baseUrl, bodyObject, envelope, field, lang, ok, pickingId, refused, sendError } from './http.ts';
+import {
+  Faults,
+  RequestLog,
+  applyBefore,
+  parseRules,
+  spoil,
+  DEVICE_PATH,
+  type FaultRule,
+  type Listener,
+  type LoggedRequest,
+} from './faults.ts';
+import {
+  HttpError,
+  PREFIX,
+  baseUrl,
+  bodyObject,
+  envelope,
+  field,
+  lang,
+  ok,
+  pickingId,
+  refused,
+  sendError,
+} from './http.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -32,7 +54,8 @@ function isLoopback(addr: string | undefined): boolean {
 }
 
 function urlOf(host: string, port: number): string {
-  const h = host === '0.0.0.0' || host === '' ? '127.0.0.1' : host === '::' ? '[::1]' : host.includes(':') ? `[${host}]` : host;
+  const h =
+    host === '0.0.0.0' || host === '' ? '127.0.0.1' : host === '::' ? '[::1]' : host.includes(':') ? `[${host}]` : host;
   return `http://${h}:${port}`;
 }
 
@@ -130,10 +153,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const token = bearerToken(req.headers.authorization);
     const session = token ? store.session(hashToken(token)) : undefined;
     if (!token || !session || session.revoked_at !== null) {
-      return reply.code(401).header('www-authenticate', 'Bearer').send(envelope(401, t(lang(req), 'unauthenticated'), null));
+      return reply
+        .code(401)
+        .header('www-authenticate', 'Bearer')
+        .send(envelope(401, t(lang(req), 'unauthenticated'), null));
     }
     if (session.expires_at <= options.now()) {
-      return reply.code(401).header('www-authenticate', 'Bearer').send(envelope(401, t(lang(req), 'token_expired'), null));
+      return reply
+        .code(401)
+        .header('www-authenticate', 'Bearer')
+        .send(envelope(401, t(lang(req), 'token_expired'), null));
     }
     req.userId = session.user_id;
     req.tokenHash = hashToken(token);
@@ -200,7 +229,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     store.createSession(hashToken(token), user.id, options.now() + options.tokenTtlSeconds * 1000);
     return ok(req, 'login_ok', {
       token,
-      user: { id: user.id, name: user.name, mobile: user.mobile, email: user.email, telegram_account: user.telegram_account },
+      user: {
+        id: user.id,
+        name: user.name,
+        mobile: user.mobile,
+        email: user.email,
+        telegram_account: user.telegram_account,
+      },
     });
   });
 
@@ -215,7 +250,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const CHIP_ORDER: Status[] = ['pending_picking', 'packaging', 'picking_started', 'picked', 'picking_completed'];
   api.get(`${PREFIX}v1/orders/item-statuses`, { preHandler: authenticate }, async (req) => {
     const l = lang(req) === 'ar' ? 1 : 0;
-    return ok(req, 'ok', CHIP_ORDER.map((key) => ({ text: STATUS_TEXTS[key]![l], key, isSelected: false })));
+    return ok(
+      req,
+      'ok',
+      CHIP_ORDER.map((key) => ({ text: STATUS_TEXTS[key]![l], key, isSelected: false })),
+    );
   });
 
   const listCache = new Map<string, { generation: string; data: string }>();
@@ -225,7 +264,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (q.status !== undefined) {
       if (typeof q.status !== 'string') throw new HttpError(422, 'field_type', { field: 'status', type: 'string' });
       if (q.status !== 'all' && q.status !== '') {
-        if (!(STATUSES as readonly string[]).includes(q.status)) throw new HttpError(422, 'unknown_status', { status: q.status.slice(0, 50) });
+        if (!(STATUSES as readonly string[]).includes(q.status))
+          throw new HttpError(422, 'unknown_status', { status: q.status.slice(0, 50) });
         status = q.status;
       }
     }
@@ -240,7 +280,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         if (list) list.push(a);
         else awbs.set(a.line_id, [a]);
       }
-      const data = JSON.stringify(store.lines(req.userId, status).map((row) => wireLine(req, row, awbs.get(row.id) ?? [])));
+      const data = JSON.stringify(
+        store.lines(req.userId, status).map((row) => wireLine(req, row, awbs.get(row.id) ?? [])),
+      );
       if (listCache.size >= 64) listCache.clear();
       cached = { generation, data };
       listCache.set(key, cached);
@@ -288,9 +330,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     // Completing twice is answered kindly but counted once.
     if (row.is_picked) return ok(req, 'complete_already', oneLine(req, row.id));
     if (sku !== null && sku.trim() !== row.sku) return refused(req, 'sku_wrong');
-    if (quantity !== null && quantity !== row.quantity) return refused(req, 'complete_qty', { quantity, total: row.quantity });
+    if (quantity !== null && quantity !== row.quantity)
+      return refused(req, 'complete_qty', { quantity, total: row.quantity });
     if (row.is_shelf_scanned !== 1) return refused(req, 'complete_no_shelf');
-    if (row.picked_quantity < row.quantity) return refused(req, 'complete_short', { picked: row.picked_quantity, total: row.quantity });
+    if (row.picked_quantity < row.quantity)
+      return refused(req, 'complete_short', { picked: row.picked_quantity, total: row.quantity });
     store.complete(row);
     return ok(req, 'complete_ok', oneLine(req, row.id));
   });
@@ -319,7 +363,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
     monthly: (now: number) => {
       const d = new Date(now);
-      return [Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1), Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 1)] as const;
+      return [
+        Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1),
+        Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 1),
+      ] as const;
     },
   };
   for (const [name, range] of Object.entries(periods)) {
@@ -360,7 +407,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (!m || !order) return sendError(req, reply, 404, 'not_found');
     let pdf = pdfCache.get(order.order_number);
     if (!pdf) {
-      pdf = await awbPdf({ orderId: order.id, orderNumber: order.order_number, pickerName: order.user_name, itemCount: order.items });
+      pdf = await awbPdf({
+        orderId: order.id,
+        orderNumber: order.order_number,
+        pickerName: order.user_name,
+        itemCount: order.items,
+      });
       pdfCache.set(order.order_number, pdf);
     }
     return reply
@@ -415,7 +467,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         const email = field(body, 'email', 'string', 320).trim().toLowerCase();
         const count = field(body, 'count', 'integer');
         const quantity = Object.hasOwn(body, 'quantity') ? field(body, 'quantity', 'integer') : undefined;
-        if (count < 1 || count > 20000) return reply.code(422).send(envelope(422, '"count" must be from 1 to 20000', null));
+        if (count < 1 || count > 20000)
+          return reply.code(422).send(envelope(422, '"count" must be from 1 to 20000', null));
         if (quantity !== undefined && (quantity < 1 || quantity > 1e9)) {
           return reply.code(422).send(envelope(422, '"quantity" must be from 1 to 1000000000', null));
         }

@@ -153,7 +153,9 @@ export class Store {
     this.s = {
       userByEmail: db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?'),
       userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
-      insertSession: db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)'),
+      insertSession: db.prepare(
+        'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      ),
       sessionByHash: db.prepare<[string], { user_id: number; expires_at: number; revoked_at: number | null }>(
         'SELECT user_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?',
       ),
@@ -178,7 +180,9 @@ export class Store {
          JOIN orders o ON o.id = lo.order_id
          WHERE lo.line_id = ? AND o.has_awb = 1 ORDER BY lo.position`,
       ),
-      pendingCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM lines WHERE user_id = ? AND is_picked = 0'),
+      pendingCount: db.prepare<[number], { n: number }>(
+        'SELECT COUNT(*) AS n FROM lines WHERE user_id = ? AND is_picked = 0',
+      ),
       shelfScanned: db.prepare(
         `UPDATE lines SET is_shelf_scanned = 1, last_updated = ?,
            item_status = CASE WHEN item_status IN ('pending_picking', 'packaging') THEN 'picking_started' ELSE item_status END,
@@ -231,9 +235,7 @@ export class Store {
     const hashes = users.map((u) => hashPassword(u.password));
     this.db.transaction(() => {
       const keep = users.map((u) => u.email);
-      this.db
-        .prepare(`DELETE FROM users WHERE email NOT IN (${keep.map(() => '?').join(', ')})`)
-        .run(...keep);
+      this.db.prepare(`DELETE FROM users WHERE email NOT IN (${keep.map(() => '?').join(', ')})`).run(...keep);
       users.forEach((u, i) => {
         const existing = this.s.userByEmail.get(u.email);
         if (existing) {
@@ -307,9 +309,26 @@ export class Store {
     for (const l of lines) {
       const id = l.pickingIds[0]!;
       this.s.insertLine.run(
-        id, userId, JSON.stringify(l.pickingIds), l.productId, l.sku, l.productImage, l.description, l.quantity,
-        l.pickedQuantity, l.orderStatus, l.itemStatus, l.batchNumbers, l.location?.line ?? null, l.location?.row ?? null,
-        l.location?.shelf ?? null, l.isShelfScanned, l.isSkuScanned, l.isPicked, l.lastUpdated, l.unpickedReasonId,
+        id,
+        userId,
+        JSON.stringify(l.pickingIds),
+        l.productId,
+        l.sku,
+        l.productImage,
+        l.description,
+        l.quantity,
+        l.pickedQuantity,
+        l.orderStatus,
+        l.itemStatus,
+        l.batchNumbers,
+        l.location?.line ?? null,
+        l.location?.row ?? null,
+        l.location?.shelf ?? null,
+        l.isShelfScanned,
+        l.isSkuScanned,
+        l.isPicked,
+        l.lastUpdated,
+        l.unpickedReasonId,
         l.unpickedInfo,
       );
       for (const p of l.pickingIds) this.s.insertPickingId.run(p, id);

@@ -15,7 +15,10 @@ describe('sign-in', () => {
     assert.ok(token.length >= 32);
     assert.deepEqual(Object.keys(user), ['id', 'name', 'mobile', 'email', 'telegram_account']);
     assert.ok(Number.isInteger(user.id));
-    assert.deepEqual({ ...user, id: 0 }, { id: 0, name: 'Amal', mobile: '+100', email: AMAL.email, telegram_account: '@amal' });
+    assert.deepEqual(
+      { ...user, id: 0 },
+      { id: 0, name: 'Amal', mobile: '+100', email: AMAL.email, telegram_account: '@amal' },
+    );
   });
 
   it('gives nulls for a picker without mobile or telegram, and matches the e-mail case-insensitively', async () => {

@@ -24,7 +24,10 @@ describe('fault rules', () => {
     const a = await skus();
     assert.deepEqual([a.status, a.json], [503, { code: 503, message: 'Down for maintenance', data: null }]);
     const b = await h.call('GET', 'v1/orders/item-statuses', { token });
-    assert.deepEqual([b.status, b.text, b.headers.get('content-type')], [502, '<html>Bad gateway</html>', 'text/html; charset=utf-8']);
+    assert.deepEqual(
+      [b.status, b.text, b.headers.get('content-type')],
+      [502, '<html>Bad gateway</html>', 'text/html; charset=utf-8'],
+    );
     const c = await h.call('GET', 'v1/orders/pending-picking-count', { token });
     assertEnvelope(c, 500);
   });
@@ -45,20 +48,32 @@ describe('fault rules', () => {
   });
 
   const spoilt: Array<[string, string, (r: Awaited<ReturnType<typeof skus>>) => void]> = [
-    ['not-json', 'v1/pickup/skus', (r) => {
-      assert.equal(r.status, 200);
-      assert.equal(r.json, undefined);
-      assert.ok(r.text.startsWith('{"code":200'));
-    }],
-    ['wrong-type', 'v1/pickup/skus', (r) => {
-      assert.equal(r.json.code, '200');
-      assert.ok(Array.isArray(r.json.data));
-    }],
-    ['bad-element', 'v1/pickup/skus', (r) => {
-      const data = r.json.data;
-      assert.equal(data.at(-1), 12345);
-      assert.ok(data.slice(0, -1).every((l: unknown) => typeof l === 'object'));
-    }],
+    [
+      'not-json',
+      'v1/pickup/skus',
+      (r) => {
+        assert.equal(r.status, 200);
+        assert.equal(r.json, undefined);
+        assert.ok(r.text.startsWith('{"code":200'));
+      },
+    ],
+    [
+      'wrong-type',
+      'v1/pickup/skus',
+      (r) => {
+        assert.equal(r.json.code, '200');
+        assert.ok(Array.isArray(r.json.data));
+      },
+    ],
+    [
+      'bad-element',
+      'v1/pickup/skus',
+      (r) => {
+        const data = r.json.data;
+        assert.equal(data.at(-1), 12345);
+        assert.ok(data.slice(0, -1).every((l: unknown) => typeof l === 'object'));
+      },
+    ],
     ['bad-element', 'v1/statistics/daily', (r) => assert.equal(r.json.data, 12345)],
   ];
   for (const [kind, path, check] of spoilt) {
@@ -74,7 +89,8 @@ describe('fault rules', () => {
       { path: 'v1/statistics/*', status: 418 },
     ]);
     const l = (await lines(h, token)).find((x) => x.isPicked === 0 && x.location);
-    const scan = () => h.call('PUT', `v1/pickup/validate-sku/${l.picking_ids[0]}`, { token, body: { sku: l.sku, product_id: null } });
+    const scan = () =>
+      h.call('PUT', `v1/pickup/validate-sku/${l.picking_ids[0]}`, { token, body: { sku: l.sku, product_id: null } });
     assert.equal((await scan()).status, 500);
     assert.equal((await scan()).status, 500);
     assertEnvelope(await scan(), 200);
@@ -82,7 +98,10 @@ describe('fault rules', () => {
     assert.equal((await h.call('GET', 'v1/statistics/weeklyx', { token })).status, 418);
     assertEnvelope(await skus(), 200);
     const listed = await h.admin('GET', 'faults');
-    assert.deepEqual(listed.json.data.map((r: any) => r.remaining), [0, null]);
+    assert.deepEqual(
+      listed.json.data.map((r: any) => r.remaining),
+      [0, null],
+    );
   });
 
   it('reaches the device listener by the name "device-token"', async () => {
@@ -158,7 +177,11 @@ describe('seed-lines', () => {
     const all = await lines(h, token);
     assert.equal(all.length, 1500);
     assert.equal(new Set(all.map((l) => l.picking_ids[0])).size, 1500);
-    for (const bad of [{ email: AMAL.email, count: 0 }, { email: 'nobody@x.example', count: 5 }, { email: AMAL.email }]) {
+    for (const bad of [
+      { email: AMAL.email, count: 0 },
+      { email: 'nobody@x.example', count: 5 },
+      { email: AMAL.email },
+    ]) {
       assert.ok((await h.admin('POST', 'seed-lines', bad)).status >= 400);
     }
   });
@@ -168,8 +191,15 @@ describe('without test mode', () => {
   it('has no admin routes and injects nothing', async () => {
     const plain = await boot({ testMode: false });
     try {
-      for (const [method, path] of [['POST', 'reset'], ['PUT', 'faults'], ['GET', 'requests']] as const) {
-        assertEnvelope(await plain.admin(method, path, method === 'PUT' ? [{ path: '*', status: 500 }] : undefined), 404);
+      for (const [method, path] of [
+        ['POST', 'reset'],
+        ['PUT', 'faults'],
+        ['GET', 'requests'],
+      ] as const) {
+        assertEnvelope(
+          await plain.admin(method, path, method === 'PUT' ? [{ path: '*', status: 500 }] : undefined),
+          404,
+        );
       }
       const t = await plain.login();
       assertEnvelope(await plain.call('GET', 'v1/pickup/skus', { token: t }), 200);

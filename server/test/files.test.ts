@@ -16,7 +16,9 @@ after(() => h.close());
 
 describe('product images', () => {
   it('serves a decodable PNG', async () => {
-    const url = all.find((l) => l.product_image?.endsWith('.png') && !PRODUCTS.find((p) => p.id === l.product_id && p.image === 'missing')).product_image;
+    const url = all.find(
+      (l) => l.product_image?.endsWith('.png') && !PRODUCTS.find((p) => p.id === l.product_id && p.image === 'missing'),
+    ).product_image;
     const res = await fetch(url);
     assert.equal(res.status, 200);
     assert.equal(res.headers.get('content-type'), 'image/png');
@@ -69,10 +71,21 @@ describe('airway bills', () => {
     const token = await h.login();
     const body = await new Promise<string>((resolve, reject) => {
       http
-        .get({ host: '127.0.0.1', port: url.port, path: '/api/pickup-app/v1/pickup/skus', headers: { host: `localhost:${url.port}`, authorization: `Bearer ${token}` } }, (res) => {
-          let text = '';
-          res.setEncoding('utf8').on('data', (c) => (text += c)).on('end', () => resolve(text));
-        })
+        .get(
+          {
+            host: '127.0.0.1',
+            port: url.port,
+            path: '/api/pickup-app/v1/pickup/skus',
+            headers: { host: `localhost:${url.port}`, authorization: `Bearer ${token}` },
+          },
+          (res) => {
+            let text = '';
+            res
+              .setEncoding('utf8')
+              .on('data', (c) => (text += c))
+              .on('end', () => resolve(text));
+          },
+        )
         .on('error', reject);
     });
     const line = JSON.parse(body).data[0];
@@ -97,7 +110,11 @@ describe('CORS', () => {
     it(`allows the preflight of ${name}`, async () => {
       const res = await fetch(url(), {
         method: 'OPTIONS',
-        headers: { origin, 'access-control-request-method': method, 'access-control-request-headers': 'authorization,accept-language,content-type' },
+        headers: {
+          origin,
+          'access-control-request-method': method,
+          'access-control-request-headers': 'authorization,accept-language,content-type',
+        },
       });
       assert.ok(res.status === 204 || res.status === 200, String(res.status));
       assert.equal(res.headers.get('access-control-allow-origin'), origin);

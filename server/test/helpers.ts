@@ -2,8 +2,20 @@ import assert from 'node:assert/strict';
 import { startServer, type RunningServer } from '../src/server.ts';
 import type { DemoUser, ServerOptions } from '../src/config.ts';
 
-export const AMAL: DemoUser = { email: 'amal@test.example', password: 'amal-secret', name: 'Amal', mobile: '+100', telegram_account: '@amal' };
-export const OMAR: DemoUser = { email: 'omar@test.example', password: 'omar-secret', name: 'Omar', mobile: null, telegram_account: null };
+export const AMAL: DemoUser = {
+  email: 'amal@test.example',
+  password: 'amal-secret',
+  name: 'Amal',
+  mobile: '+100',
+  telegram_account: '@amal',
+};
+export const OMAR: DemoUser = {
+  email: 'omar@test.example',
+  password: 'omar-secret',
+  name: 'Omar',
+  mobile: null,
+  telegram_account: null,
+};
 
 export const PREFIX = '/api/pickup-app/';
 
@@ -71,9 +83,14 @@ export async function boot(extra: Partial<ServerOptions> = {}): Promise<Harness>
   const h: Harness = {
     server,
     clock,
-    call: (method, path, opts = {}) => send(server.apiUrl + (path.startsWith('/') ? path : PREFIX + path), method, opts),
+    call: (method, path, opts = {}) =>
+      send(server.apiUrl + (path.startsWith('/') ? path : PREFIX + path), method, opts),
     device: (body, token, headers) =>
-      send(`${server.deviceUrl}${PREFIX}v1/picker_device_tocken/device-token`, 'POST', { body, token: token ?? null, headers: headers ?? {} }),
+      send(`${server.deviceUrl}${PREFIX}v1/picker_device_tocken/device-token`, 'POST', {
+        body,
+        token: token ?? null,
+        headers: headers ?? {},
+      }),
     async login(user = AMAL) {
       const r = await h.call('POST', 'auth/v1/login', { body: { email: user.email, password: user.password } });
       assert.equal(r.status, 200, r.text);
@@ -104,10 +121,17 @@ export const WIRE_STATUSES = ['picking_started', 'packaging', 'picking_completed
 /** The app decodes strictly; one wrong type fails a whole list, so check every member. */
 export function assertLine(l: any): void {
   const where = JSON.stringify(l).slice(0, 200);
-  assert.ok(Array.isArray(l.picking_ids) && l.picking_ids.length > 0 && l.picking_ids.every(isInt), `picking_ids: ${where}`);
+  assert.ok(
+    Array.isArray(l.picking_ids) && l.picking_ids.length > 0 && l.picking_ids.every(isInt),
+    `picking_ids: ${where}`,
+  );
   assert.ok(isInt(l.product_id), `product_id: ${where}`);
   assert.equal(typeof l.sku, 'string');
-  assert.ok(l.product_image === null || /^http:\/\/127\.0\.0\.1:\d+\/api\/pickup-app\/files\/products\/p-\d+\.(png|svg)$/.test(l.product_image), `product_image: ${where}`);
+  assert.ok(
+    l.product_image === null ||
+      /^http:\/\/127\.0\.0\.1:\d+\/api\/pickup-app\/files\/products\/p-\d+\.(png|svg)$/.test(l.product_image),
+    `product_image: ${where}`,
+  );
   assert.ok(strOrNull(l.product_description));
   for (const k of ['quantity_to_pick', 'picked_quantity', 'remaining_scans']) assert.ok(isInt(l[k]), `${k}: ${where}`);
   assert.equal(l.remaining_scans, l.quantity_to_pick - l.picked_quantity);
@@ -116,7 +140,10 @@ export function assertLine(l: any): void {
   assert.ok(strOrNull(l.batch_numbers));
   if (l.location !== null) {
     assert.deepEqual(Object.keys(l.location), ['line', 'row', 'shelf']);
-    assert.ok(Object.values(l.location).every((v) => typeof v === 'string' && v !== ''), `location: ${where}`);
+    assert.ok(
+      Object.values(l.location).every((v) => typeof v === 'string' && v !== ''),
+      `location: ${where}`,
+    );
   }
   for (const k of ['isShelfScanned', 'isSkuScanned', 'isPicked']) assert.ok(l[k] === 0 || l[k] === 1, `${k}: ${where}`);
   assert.match(l.last_updated, ISO_Z);

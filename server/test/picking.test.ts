@@ -19,13 +19,16 @@ beforeEach(async () => {
 const put = (path: string, body: unknown, token = amal) => h.call('PUT', path, { token, body });
 const post = (path: string, body: unknown, token = amal) => h.call('POST', path, { token, body });
 const shelf = (l: any, location: string) => put(`v1/pickup/validate-shelf/${l.picking_ids[0]}`, { location });
-const scan = (l: any, sku = l.sku) => put(`v1/pickup/validate-sku/${l.picking_ids[0]}`, { sku, product_id: l.product_id });
-const complete = (l: any) => post(`v1/pickup/complete-sku-picking/${l.picking_ids[0]}`, { sku: l.sku, quantity: l.quantity_to_pick });
+const scan = (l: any, sku = l.sku) =>
+  put(`v1/pickup/validate-sku/${l.picking_ids[0]}`, { sku, product_id: l.product_id });
+const complete = (l: any) =>
+  post(`v1/pickup/complete-sku-picking/${l.picking_ids[0]}`, { sku: l.sku, quantity: l.quantity_to_pick });
 const reload = async (l: any) => (await lines(h, amal)).find((x) => x.picking_ids[0] === l.picking_ids[0]);
 /** A line nobody has touched, with a shelf location and at least `qty` units. */
 const fresh = async (qty = 1) =>
   (await lines(h, amal)).find(
-    (l) => l.isPicked === 0 && l.picked_quantity === 0 && l.isShelfScanned === 0 && l.location && l.quantity_to_pick >= qty,
+    (l) =>
+      l.isPicked === 0 && l.picked_quantity === 0 && l.isShelfScanned === 0 && l.location && l.quantity_to_pick >= qty,
   );
 
 describe('seeded data', () => {
@@ -40,12 +43,31 @@ describe('seeded data', () => {
 
   it('has the variety the screens need', async () => {
     const all = await lines(h, amal);
-    assert.ok(all.some((l) => l.awb_links.length === 3), 'a line with three airway bills');
-    assert.ok(all.some((l) => l.awb_links.length === 0), 'lines without airway bills');
-    assert.ok(all.some((l) => l.picking_ids.length > 1), 'lines with several picking ids');
-    assert.ok(all.some((l) => l.location === null), 'a line without location');
-    assert.ok(all.some((l) => l.product_image === null), 'a line without image');
-    for (const ext of ['.png', '.svg']) assert.ok(all.some((l) => l.product_image?.endsWith(ext)), ext);
+    assert.ok(
+      all.some((l) => l.awb_links.length === 3),
+      'a line with three airway bills',
+    );
+    assert.ok(
+      all.some((l) => l.awb_links.length === 0),
+      'lines without airway bills',
+    );
+    assert.ok(
+      all.some((l) => l.picking_ids.length > 1),
+      'lines with several picking ids',
+    );
+    assert.ok(
+      all.some((l) => l.location === null),
+      'a line without location',
+    );
+    assert.ok(
+      all.some((l) => l.product_image === null),
+      'a line without image',
+    );
+    for (const ext of ['.png', '.svg'])
+      assert.ok(
+        all.some((l) => l.product_image?.endsWith(ext)),
+        ext,
+      );
     assert.ok(all.some((l) => l.batch_numbers === null) && all.some((l) => l.batch_numbers?.includes(',')));
   });
 
@@ -56,7 +78,10 @@ describe('seeded data', () => {
     const other = theirs.find((l) => l.isPicked === 0 && l.location)!;
     assertEnvelope(await shelf(other, shelfCode(other)), 404);
     assertEnvelope(await scan(other), 404);
-    assertEnvelope(await post(`v1/orders/mark-unpicked/${other.picking_ids[0]}`, { unpicked_reason_id: 1, unpicked_info: 'x' }), 404);
+    assertEnvelope(
+      await post(`v1/orders/mark-unpicked/${other.picking_ids[0]}`, { unpicked_reason_id: 1, unpicked_info: 'x' }),
+      404,
+    );
     assert.deepEqual(await lines(h, omar), theirs);
   });
 
@@ -71,8 +96,14 @@ describe('seeded data', () => {
   });
 
   it('gives one filter chip per status, worded in the asked language', async () => {
-    for (const [language, text] of [['en', 'Ready For Picking'], ['ar', 'جاهز للتجميع']]) {
-      const r = await h.call('GET', 'v1/orders/item-statuses', { token: amal, headers: { 'accept-language': language! } });
+    for (const [language, text] of [
+      ['en', 'Ready For Picking'],
+      ['ar', 'جاهز للتجميع'],
+    ]) {
+      const r = await h.call('GET', 'v1/orders/item-statuses', {
+        token: amal,
+        headers: { 'accept-language': language! },
+      });
       assertEnvelope(r, 200);
       assert.deepEqual(r.json.data.map((c: any) => c.key).sort(), [...WIRE_STATUSES].sort());
       assert.ok(r.json.data.every((c: any) => c.isSelected === false && typeof c.text === 'string'));
@@ -86,7 +117,11 @@ describe('list filter', () => {
     const all = await lines(h, amal);
     for (const status of WIRE_STATUSES) {
       const some = await lines(h, amal, status);
-      assert.deepEqual(some, all.filter((l) => l.order_item_status === status), status);
+      assert.deepEqual(
+        some,
+        all.filter((l) => l.order_item_status === status),
+        status,
+      );
     }
     assert.deepEqual(await lines(h, amal, 'all'), all);
   });
@@ -100,14 +135,20 @@ describe('list filter', () => {
   it('counts the lines not yet picked', async () => {
     const r = await h.call('GET', 'v1/orders/pending-picking-count', { token: amal });
     assertEnvelope(r, 200);
-    assert.deepEqual(r.json.data, { pending_picking_count: (await lines(h, amal)).filter((l) => l.isPicked === 0).length });
+    assert.deepEqual(r.json.data, {
+      pending_picking_count: (await lines(h, amal)).filter((l) => l.isPicked === 0).length,
+    });
   });
 });
 
 describe('shelf scan', () => {
   it('refuses a wrong shelf in a normal answer with code 422 and changes nothing', async () => {
     const l = await fresh();
-    for (const wrong of ['Z-99-9', '', shelfCode(l).toLowerCase() === shelfCode(l) ? 'x' : shelfCode(l).toLowerCase()]) {
+    for (const wrong of [
+      'Z-99-9',
+      '',
+      shelfCode(l).toLowerCase() === shelfCode(l) ? 'x' : shelfCode(l).toLowerCase(),
+    ]) {
       const r = await shelf(l, wrong);
       assertEnvelope(r, 200, 422);
       assert.equal(r.json.data, null);
@@ -141,7 +182,12 @@ describe('SKU scan', () => {
       assertEnvelope(r, 200);
       assertLine(r.json.data);
       assert.deepEqual(
-        [r.json.data.quantity_to_pick, r.json.data.picked_quantity, r.json.data.remaining_scans, r.json.data.isSkuScanned],
+        [
+          r.json.data.quantity_to_pick,
+          r.json.data.picked_quantity,
+          r.json.data.remaining_scans,
+          r.json.data.isSkuScanned,
+        ],
         [n, i, n - i, 1],
       );
     }
@@ -213,22 +259,30 @@ describe('completion and statistics', () => {
       for (const p of Object.values(zero)) assert.deepEqual([p.total_orders, p.total_items_picked], [0, 0]);
 
       const l = (await lines(h, amal)).find((x) => x.isPicked === 0 && x.location && x.picking_ids.length > 1)!;
-      const pendingBefore = (await h.call('GET', 'v1/orders/pending-picking-count', { token: amal })).json.data.pending_picking_count;
+      const pendingBefore = (await h.call('GET', 'v1/orders/pending-picking-count', { token: amal })).json.data
+        .pending_picking_count;
       assertEnvelope(await shelf(l, shelfCode(l)), 200);
       while ((await reload(l)).picked_quantity < l.quantity_to_pick) assertEnvelope(await scan(l), 200);
       const r = await complete(l);
       assertEnvelope(r, 200);
       assertLine(r.json.data);
-      assert.deepEqual([r.json.data.isPicked, r.json.data.order_item_status, r.json.data.order_status], [1, 'picked', 'picked']);
+      assert.deepEqual(
+        [r.json.data.isPicked, r.json.data.order_item_status, r.json.data.order_status],
+        [1, 'picked', 'picked'],
+      );
       assertEnvelope(await complete(l), 200); // again: answered, not counted twice
 
-      const pendingAfter = (await h.call('GET', 'v1/orders/pending-picking-count', { token: amal })).json.data.pending_picking_count;
+      const pendingAfter = (await h.call('GET', 'v1/orders/pending-picking-count', { token: amal })).json.data
+        .pending_picking_count;
       assert.equal(pendingAfter, pendingBefore - 1);
       const now = await stats(amal);
       for (const p of Object.values(now)) {
         assert.deepEqual([p.total_orders, p.total_items_picked], [l.picking_ids.length, l.quantity_to_pick]);
       }
-      assert.deepEqual(Object.values(await stats(omar)).map((p) => p.total_items_picked), [0, 0, 0]);
+      assert.deepEqual(
+        Object.values(await stats(omar)).map((p) => p.total_items_picked),
+        [0, 0, 0],
+      );
     } finally {
       h.clock.now = start;
     }
@@ -244,15 +298,22 @@ describe('completion and statistics', () => {
         ['2026-03-01T00:00:00.000Z', '2026-03-31T23:59:59.999Z'],
       ].map(([a, b]) => [a, b]),
     );
-    for (const p of Object.values(s)) assert.ok(Number.isInteger(p.total_orders) && Number.isInteger(p.total_items_picked));
-    assert.ok(s.daily.total_items_picked <= s.weekly.total_items_picked && s.weekly.total_items_picked <= s.monthly.total_items_picked);
+    for (const p of Object.values(s))
+      assert.ok(Number.isInteger(p.total_orders) && Number.isInteger(p.total_items_picked));
+    assert.ok(
+      s.daily.total_items_picked <= s.weekly.total_items_picked &&
+        s.weekly.total_items_picked <= s.monthly.total_items_picked,
+    );
   });
 });
 
 describe('mark unpicked', () => {
   it('stores the reason and the note', async () => {
     const l = await fresh();
-    const r = await post(`v1/orders/mark-unpicked/${l.picking_ids[0]}`, { unpicked_reason_id: 5, unpicked_info: 'Expired on 2 March' });
+    const r = await post(`v1/orders/mark-unpicked/${l.picking_ids[0]}`, {
+      unpicked_reason_id: 5,
+      unpicked_info: 'Expired on 2 March',
+    });
     assertEnvelope(r, 200);
     const after = await reload(l);
     assert.deepEqual([after.unpicked_reason_id, after.unpicked_info], [5, 'Expired on 2 March']);
@@ -261,10 +322,17 @@ describe('mark unpicked', () => {
   it('needs a known reason and refuses a picked line', async () => {
     const l = await fresh();
     for (const id of [0, 99]) {
-      assertEnvelope(await post(`v1/orders/mark-unpicked/${l.picking_ids[0]}`, { unpicked_reason_id: id, unpicked_info: 'x' }), 422);
+      assertEnvelope(
+        await post(`v1/orders/mark-unpicked/${l.picking_ids[0]}`, { unpicked_reason_id: id, unpicked_info: 'x' }),
+        422,
+      );
     }
     assert.equal((await reload(l)).unpicked_reason_id, l.unpicked_reason_id);
     const picked = (await lines(h, amal, 'picked'))[0];
-    assertEnvelope(await post(`v1/orders/mark-unpicked/${picked.picking_ids[0]}`, { unpicked_reason_id: 1, unpicked_info: 'x' }), 200, 422);
+    assertEnvelope(
+      await post(`v1/orders/mark-unpicked/${picked.picking_ids[0]}`, { unpicked_reason_id: 1, unpicked_info: 'x' }),
+      200,
+      422,
+    );
   });
 });

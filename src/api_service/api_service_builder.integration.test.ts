@@ -54,13 +54,13 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 function expectDefaults() {
-  expect([builder.endpoint, builder.method, builder.body, { ...builder.queryParameters }, builder.pathParameters.size]).toEqual([
-    undefined,
-    ApiMethod.get,
-    undefined,
-    {},
-    0,
-  ]);
+  expect([
+    builder.endpoint,
+    builder.method,
+    builder.body,
+    { ...builder.queryParameters },
+    builder.pathParameters.size,
+  ]).toEqual([undefined, ApiMethod.get, undefined, {}, 0]);
   expect(client.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);
 }
 
@@ -113,13 +113,23 @@ describe('the builder against the reference backend', () => {
       faults: reasonsFault({ status: 500, rawBody: '<html><body><h1>502 Bad Gateway</h1></body></html>' }),
       message: 'Server error',
     },
-    { name: 'a 200 whose body is an array', faults: reasonsFault({ status: 200, body: [{ id: 1 }] }), message: 'An error occurred' },
+    {
+      name: 'a 200 whose body is an array',
+      faults: reasonsFault({ status: 200, body: [{ id: 1 }] }),
+      message: 'An error occurred',
+    },
     { name: 'a 200 cut short', faults: reasonsFault({ malformed: 'not-json' }), message: 'An error occurred' },
     { name: 'a code sent as text', faults: reasonsFault({ malformed: 'wrong-type' }), message: 'An error occurred' },
-    { name: 'a number among the reasons', faults: reasonsFault({ malformed: 'bad-element' }), message: 'An error occurred' },
+    {
+      name: 'a number among the reasons',
+      faults: reasonsFault({ malformed: 'bad-element' }),
+      message: 'An error occurred',
+    },
   ])('$name: dialog "$message", builder reset', async ({ faults, timeoutMs, closed, message }) => {
     if (faults) await backend.setFaults(faults);
-    const endpoint = closed ? `http://127.0.0.1:${await closedPort()}/api/pickup-app/v1/unpicked-reasons` : ApiEndpoints.unpickedReasons;
+    const endpoint = closed
+      ? `http://127.0.0.1:${await closedPort()}/api/pickup-app/v1/unpicked-reasons`
+      : ApiEndpoints.unpickedReasons;
     const restore = timeoutMs ? forceTimeout(client, timeoutMs) : () => undefined;
     try {
       const error = await builder

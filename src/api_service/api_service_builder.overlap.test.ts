@@ -2,7 +2,14 @@ import { type Json } from '../models/json';
 import { ApiMethod, BodyType } from './api_method';
 import { ApiServiceBuilder } from './api_service_builder';
 import { DioErrorPrinter } from './dio_error_printer';
-import { multipartFields, type ReceivedRequest, type RecordingServer, type Reply, startRecordingServer, testClient } from './testing/http_test_support';
+import {
+  multipartFields,
+  type ReceivedRequest,
+  type RecordingServer,
+  type Reply,
+  startRecordingServer,
+  testClient,
+} from './testing/http_test_support';
 
 /** One caller's request: how it fills the builder and what must arrive. */
 interface Setup {
@@ -42,7 +49,8 @@ const SETUPS: Setup[] = [
   },
   {
     label: 'DELETE with query only',
-    fill: (b, base, tag) => b.setEndpoint(`${base}/r/${tag}`).setMethod(ApiMethod.delete).setQueryParameters({ all: true }),
+    fill: (b, base, tag) =>
+      b.setEndpoint(`${base}/r/${tag}`).setMethod(ApiMethod.delete).setQueryParameters({ all: true }),
     expected: (tag) => ({ method: 'DELETE', path: `/r/${tag}`, query: { all: 'true' }, body: '' }),
   },
 ];
@@ -55,7 +63,12 @@ function interleavings(n: number): Event[][] {
   const walk = (started: number, open: number[], events: Event[]) => {
     if (started === n && open.length === 0) out.push(events);
     if (started < n) walk(started + 1, [...open, started], [...events, { start: started }]);
-    for (const i of open) walk(started, open.filter((j) => j !== i), [...events, { release: i }]);
+    for (const i of open)
+      walk(
+        started,
+        open.filter((j) => j !== i),
+        [...events, { release: i }],
+      );
   };
   walk(0, [], []);
   return out;
@@ -63,7 +76,9 @@ function interleavings(n: number): Event[][] {
 
 function permutations<T>(items: readonly T[]): T[][] {
   if (items.length <= 1) return [[...items]];
-  return items.flatMap((item, i) => permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [item, ...rest]));
+  return items.flatMap((item, i) =>
+    permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [item, ...rest]),
+  );
 }
 
 function readable(request: ReceivedRequest) {
@@ -133,7 +148,9 @@ describe('overlapping requests on the one builder', () => {
               const tag = tags[i]!;
               // every other request of a schedule fails, so failures interleave with successes
               const fail = (i + s) % 2 === 1;
-              answers.get(tag)!(fail ? { status: 500, body: { code: 500, message: 'no' } } : { body: { code: 200, data: null } });
+              answers.get(tag)!(
+                fail ? { status: 500, body: { code: 500, message: 'no' } } : { body: { code: 200, data: null } },
+              );
               await done[i];
               expect(outcomes.at(-1)).toEqual({ tag, failed: fail, atDefaults: true });
             }

@@ -5,7 +5,13 @@ import { ApiMethod, BodyType } from './api_method';
 import { ApiServiceBuilder, REQUEST_TIMEOUT_MS } from './api_service_builder';
 import { BaseResponse } from './base_response';
 import { DioErrorPrinter } from './dio_error_printer';
-import { multipartFields, type RecordingServer, type Reply, startRecordingServer, testClient } from './testing/http_test_support';
+import {
+  multipartFields,
+  type RecordingServer,
+  type Reply,
+  startRecordingServer,
+  testClient,
+} from './testing/http_test_support';
 
 let server: RecordingServer;
 let reply: Reply;
@@ -37,7 +43,14 @@ function expectDefaults(b: ApiServiceBuilder) {
     bodyType: b.bodyType,
     query: { ...b.queryParameters },
     path: [...b.pathParameters],
-  }).toEqual({ endpoint: undefined, method: ApiMethod.get, body: undefined, bodyType: BodyType.json, query: {}, path: [] });
+  }).toEqual({
+    endpoint: undefined,
+    method: ApiMethod.get,
+    body: undefined,
+    bodyType: BodyType.json,
+    query: {},
+    path: [],
+  });
 }
 
 describe('ApiServiceBuilder sends what the caller set', () => {
@@ -45,7 +58,9 @@ describe('ApiServiceBuilder sends what the caller set', () => {
     {
       name: 'path parameters in insertion order, "null" for an absent value, every occurrence',
       set: (b: ApiServiceBuilder) =>
-        b.setEndpoint(`${server.url}/a/{first}/{second}/{first}/{gone}`).setPathParameters({ first: '{second}', second: 7, gone: null }),
+        b
+          .setEndpoint(`${server.url}/a/{first}/{second}/{first}/{gone}`)
+          .setPathParameters({ first: '{second}', second: 7, gone: null }),
       path: '/a/7/7/7/null',
     },
     {
@@ -74,7 +89,13 @@ describe('ApiServiceBuilder sends what the caller set', () => {
       .setQueryParameters({ status: 'picked', page: 2, all: false })
       .setQueryParameters({ page: 3, ids: [1, 2], none: null })
       .execute(ignore);
-    expect(server.received[0]!.query).toEqual({ status: 'picked', page: '3', all: 'false', ids: '[1,2]', none: 'null' });
+    expect(server.received[0]!.query).toEqual({
+      status: 'picked',
+      page: '3',
+      all: 'false',
+      ids: '[1,2]',
+      none: 'null',
+    });
   });
 
   it.each([
@@ -82,7 +103,12 @@ describe('ApiServiceBuilder sends what the caller set', () => {
     { method: ApiMethod.get, body: { sku: 'A1' }, sent: '{"sku":"A1"}', type: 'application/json' },
     { method: ApiMethod.delete, body: { id: 4 }, sent: '{"id":4}', type: 'application/json' },
     { method: ApiMethod.post, body: undefined, sent: '', type: 'any' },
-    { method: ApiMethod.put, body: { sku: 'B', product_id: null }, sent: '{"sku":"B","product_id":null}', type: 'application/json' },
+    {
+      method: ApiMethod.put,
+      body: { sku: 'B', product_id: null },
+      sent: '{"sku":"B","product_id":null}',
+      type: 'application/json',
+    },
     { method: ApiMethod.patch, body: { n: 1.5 }, sent: '{"n":1.5}', type: 'application/json' },
   ])('$method with body $sent', async ({ method, body, sent, type }) => {
     builder.setEndpoint(`${server.url}/b`).setMethod(method);
@@ -94,31 +120,44 @@ describe('ApiServiceBuilder sends what the caller set', () => {
     expect([got.method, got.body, contentType]).toEqual([method.toUpperCase(), sent, type]);
   });
 
-  it.each([BodyType.formData, BodyType.multipart])('%s sends a multipart form of text fields in order', async (bodyType) => {
-    await builder
-      .setEndpoint(`${server.url}/m`)
-      .setMethod(ApiMethod.post)
-      .setBodyType(bodyType)
-      .setBody({ z: 'last?', count: 3, flag: true, nested: { a: 1 }, nothing: null })
-      .execute(ignore);
-    const got = server.received[0]!;
-    expect(got.contentType).toMatch(/^multipart\/form-data; boundary=/);
-    expect(multipartFields(got.body)).toEqual([
-      ['z', 'last?'],
-      ['count', '3'],
-      ['flag', 'true'],
-      ['nested', '{"a":1}'],
-      ['nothing', 'null'],
-    ]);
-  });
+  it.each([BodyType.formData, BodyType.multipart])(
+    '%s sends a multipart form of text fields in order',
+    async (bodyType) => {
+      await builder
+        .setEndpoint(`${server.url}/m`)
+        .setMethod(ApiMethod.post)
+        .setBodyType(bodyType)
+        .setBody({ z: 'last?', count: 3, flag: true, nested: { a: 1 }, nothing: null })
+        .execute(ignore);
+      const got = server.received[0]!;
+      expect(got.contentType).toMatch(/^multipart\/form-data; boundary=/);
+      expect(multipartFields(got.body)).toEqual([
+        ['z', 'last?'],
+        ['count', '3'],
+        ['flag', 'true'],
+        ['nested', '{"a":1}'],
+        ['nothing', 'null'],
+      ]);
+    },
+  );
 });
 
 describe('ApiServiceBuilder outcome', () => {
   const reasons = (data: Json) => listOf(data, (o) => optInt(o, 'id'));
 
   it.each([
-    { name: 'envelope with data', reply: { body: { code: 200, message: 'ok', data: [{ id: 3 }] } }, code: 200, data: [3] },
-    { name: 'code 422 with data null', reply: { body: { code: 422, message: 'Wrong shelf', data: null } }, code: 422, data: undefined },
+    {
+      name: 'envelope with data',
+      reply: { body: { code: 200, message: 'ok', data: [{ id: 3 }] } },
+      code: 200,
+      data: [3],
+    },
+    {
+      name: 'code 422 with data null',
+      reply: { body: { code: 422, message: 'Wrong shelf', data: null } },
+      code: 422,
+      data: undefined,
+    },
   ])('completes: $name, no dialog', async ({ reply: r, code, data }) => {
     reply = r;
     const response = await builder.setEndpoint(`${server.url}/ok`).setBody({ x: 1 }).execute(reasons);

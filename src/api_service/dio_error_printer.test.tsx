@@ -13,7 +13,13 @@ const config = { headers: {} } as InternalAxiosRequestConfig;
 
 function answered(status: number, data: unknown): AxiosError {
   const response = { status, statusText: '', data, headers: {}, config } as AxiosResponse;
-  return new AxiosError(`Request failed with status code ${status}`, status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST', config, {}, response);
+  return new AxiosError(
+    `Request failed with status code ${status}`,
+    status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST',
+    config,
+    {},
+    response,
+  );
 }
 
 const failed = (code: string, message = 'failed') => new AxiosError(message, code, config, {});
@@ -36,32 +42,84 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   navigation = freshNavigation();
-  render(
-    <TestNavigator navigation={navigation} initialRouteName="homeScreen" />,
-  );
+  render(<TestNavigator navigation={navigation} initialRouteName="homeScreen" />);
   await act(async () => void navigation.pushNamed('orderDetailsScreen'));
 });
-
 
 const stay = ['homeScreen', 'orderDetailsScreen'];
 
 describe('DioErrorPrinter.showError', () => {
   it.each([
-    { kind: 'connection time-out', error: failed('ECONNABORTED', 'timeout of 30000ms exceeded'), message: 'Connection timeout', afterOk: stay },
+    {
+      kind: 'connection time-out',
+      error: failed('ECONNABORTED', 'timeout of 30000ms exceeded'),
+      message: 'Connection timeout',
+      afterOk: stay,
+    },
     { kind: 'receive time-out', error: failed('ETIMEDOUT'), message: 'Connection timeout', afterOk: stay },
-    { kind: '500 with a message', error: answered(500, { code: 500, message: 'Database down' }), message: 'Database down', afterOk: stay },
-    { kind: '500 without a message', error: answered(500, { code: 500, data: null }), message: 'Server error', afterOk: stay },
+    {
+      kind: '500 with a message',
+      error: answered(500, { code: 500, message: 'Database down' }),
+      message: 'Database down',
+      afterOk: stay,
+    },
+    {
+      kind: '500 without a message',
+      error: answered(500, { code: 500, data: null }),
+      message: 'Server error',
+      afterOk: stay,
+    },
     { kind: '500 with message null', error: answered(500, { message: null }), message: 'Server error', afterOk: stay },
-    { kind: '500 with a number message', error: answered(500, { message: 12 }), message: 'Server error', afterOk: stay },
-    { kind: '500 with an HTML page', error: answered(500, '<html><body>Bad gateway</body></html>'), message: 'Server error', afterOk: stay },
-    { kind: '404 with JSON left as text', error: answered(404, '{"message":"No such line"}'), message: 'No such line', afterOk: stay },
-    { kind: '401', error: answered(401, { code: 401, message: 'Session expired' }), message: 'Session expired', afterOk: ['loginScreen'] },
+    {
+      kind: '500 with a number message',
+      error: answered(500, { message: 12 }),
+      message: 'Server error',
+      afterOk: stay,
+    },
+    {
+      kind: '500 with an HTML page',
+      error: answered(500, '<html><body>Bad gateway</body></html>'),
+      message: 'Server error',
+      afterOk: stay,
+    },
+    {
+      kind: '404 with JSON left as text',
+      error: answered(404, '{"message":"No such line"}'),
+      message: 'No such line',
+      afterOk: stay,
+    },
+    {
+      kind: '401',
+      error: answered(401, { code: 401, message: 'Session expired' }),
+      message: 'Session expired',
+      afterOk: ['loginScreen'],
+    },
     { kind: 'cancelled', error: new CanceledError(), message: 'Request cancelled', afterOk: stay },
-    { kind: 'network failure', error: failed('ERR_NETWORK', 'Network Error'), message: 'No internet connection', afterOk: stay },
+    {
+      kind: 'network failure',
+      error: failed('ERR_NETWORK', 'Network Error'),
+      message: 'No internet connection',
+      afterOk: stay,
+    },
     { kind: 'refused connection', error: failed('ECONNREFUSED'), message: 'No internet connection', afterOk: stay },
-    { kind: 'bad certificate', error: failed('CERT_HAS_EXPIRED', 'certificate has expired'), message: 'certificate has expired', afterOk: stay },
-    { kind: 'client failure without text', error: failed('ERR_BAD_OPTION', ''), message: 'Unknown error occurred', afterOk: stay },
-    { kind: 'decoding failure', error: new DecodingError('"code" must be an integer'), message: 'An error occurred', afterOk: stay },
+    {
+      kind: 'bad certificate',
+      error: failed('CERT_HAS_EXPIRED', 'certificate has expired'),
+      message: 'certificate has expired',
+      afterOk: stay,
+    },
+    {
+      kind: 'client failure without text',
+      error: failed('ERR_BAD_OPTION', ''),
+      message: 'Unknown error occurred',
+      afterOk: stay,
+    },
+    {
+      kind: 'decoding failure',
+      error: new DecodingError('"code" must be an integer'),
+      message: 'An error occurred',
+      afterOk: stay,
+    },
     { kind: 'any other error', error: new Error('boom'), message: 'An error occurred', afterOk: stay },
   ])('$kind shows "$message"; ok leaves $afterOk', async ({ error, message, afterOk }) => {
     await act(async () => DioErrorPrinter.showError(error));

@@ -37,7 +37,10 @@ describe('LocalRepo', () => {
     expect(await AsyncStorage.getItem(StoredKeys.unpickedReasons)).toBe('[]');
     expect(repo.getUnpickedReasons()).toEqual([]);
 
-    void repo.setUnpickedReasons([new LookupModel(2, 'Damaged', undefined, undefined), new LookupModel(1, 'Lost', 'مفقود')]);
+    void repo.setUnpickedReasons([
+      new LookupModel(2, 'Damaged', undefined, undefined),
+      new LookupModel(1, 'Lost', 'مفقود'),
+    ]);
     // visible before the device write completes
     expect(repo.getUnpickedReasons().map((reason) => reason.id)).toEqual([2, 1]);
     expect(await AsyncStorage.getItem(StoredKeys.unpickedReasons)).toBe(

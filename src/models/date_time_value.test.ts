@@ -91,11 +91,10 @@ describe('Statistics', () => {
     });
   });
 
-  it.each([
-    [{ total_orders: '12' }],
-    [{ total_items_picked: 1.5 }],
-    [{ period_start: '03/03/2025' }],
-  ])('%p fails to decode', (json) => {
-    expect(() => Statistics.fromJson(json)).toThrow(DecodingError);
-  });
+  it.each([[{ total_orders: '12' }], [{ total_items_picked: 1.5 }], [{ period_start: '03/03/2025' }]])(
+    '%p fails to decode',
+    (json) => {
+      expect(() => Statistics.fromJson(json)).toThrow(DecodingError);
+    },
+  );
 });

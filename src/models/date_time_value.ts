@@ -55,7 +55,11 @@ export class DateTimeValue {
     millisecond = 0,
     microsecond = 0,
   ): DateTimeValue {
-    return new DateTimeValue(new Date(utcEpoch(year, month, day, hour, minute, second, millisecond)), true, microsecond);
+    return new DateTimeValue(
+      new Date(utcEpoch(year, month, day, hour, minute, second, millisecond)),
+      true,
+      microsecond,
+    );
   }
 
   static local(
@@ -136,7 +140,9 @@ export class DateTimeValue {
   /** Same instant and same zone kind. */
   equals(other: DateTimeValue): boolean {
     return (
-      this.date.getTime() === other.date.getTime() && this.microsecond === other.microsecond && this.isUtc === other.isUtc
+      this.date.getTime() === other.date.getTime() &&
+      this.microsecond === other.microsecond &&
+      this.isUtc === other.isUtc
     );
   }
 
@@ -171,7 +177,9 @@ export function optDateTime(json: JsonObject, key: string): DateTimeValue | unde
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') {
-    throw new DecodingError(`"${key}" must be an ISO 8601 string, got ${Array.isArray(value) ? 'array' : typeof value}`);
+    throw new DecodingError(
+      `"${key}" must be an ISO 8601 string, got ${Array.isArray(value) ? 'array' : typeof value}`,
+    );
   }
   const parsed = parseIso8601(value);
   if (parsed === undefined) throw new DecodingError(`"${key}" is not an ISO 8601 date: "${value}"`);

@@ -4,7 +4,10 @@ import { LookupModel } from './lookup_model';
 
 describe('LookupModel', () => {
   it.each([
-    { json: { id: 3, reason_en: 'Damaged', reason_ar: 'تالف', description: 'box torn' }, expected: new LookupModel(3, 'Damaged', 'تالف', 'box torn') },
+    {
+      json: { id: 3, reason_en: 'Damaged', reason_ar: 'تالف', description: 'box torn' },
+      expected: new LookupModel(3, 'Damaged', 'تالف', 'box torn'),
+    },
     { json: { id: null, reason_en: null }, expected: new LookupModel() },
     { json: {}, expected: new LookupModel() },
   ])('reads $json', ({ json, expected }) => {

@@ -55,7 +55,12 @@ describe('SkuObject.fromJson', () => {
   it.each<[string, JsonObject, (line: SkuObject) => unknown, unknown]>([
     ['a null location', { location: null }, (line) => line.location, undefined],
     ['an integer flag', { isPicked: 1 }, (line) => line.isPicked, 1],
-    ['an upper-case status', { order_item_status: 'PICKED' }, (line) => line.orderItemStatus, OrderStatus.pendingPicking],
+    [
+      'an upper-case status',
+      { order_item_status: 'PICKED' },
+      (line) => line.orderItemStatus,
+      OrderStatus.pendingPicking,
+    ],
     ['an empty status', { order_item_status: '' }, (line) => line.orderItemStatus, OrderStatus.pendingPicking],
     ['no status', {}, (line) => line.orderItemStatus, OrderStatus.pendingPicking],
     ['a blank-separated date', { last_updated: '2025-03-05 10:15:30' }, (line) => line.lastUpdated?.isUtc, false],

@@ -85,4 +85,7 @@ export class ConnectivityService extends ChangeNotifier {
   }
 }
 
-export const connectivityServiceProvider = keepAliveProvider('connectivityServiceProvider', () => new ConnectivityService());
+export const connectivityServiceProvider = keepAliveProvider(
+  'connectivityServiceProvider',
+  () => new ConnectivityService(),
+);

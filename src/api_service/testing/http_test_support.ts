@@ -46,7 +46,9 @@ export interface RecordingServer {
 
 /** `respond` may wait: the answer goes out when its promise settles. */
 export async function startRecordingServer(
-  respond: (request: ReceivedRequest) => Reply | Promise<Reply> = () => ({ body: { code: 200, message: 'ok', data: null } }),
+  respond: (request: ReceivedRequest) => Reply | Promise<Reply> = () => ({
+    body: { code: 200, message: 'ok', data: null },
+  }),
 ): Promise<RecordingServer> {
   const received: ReceivedRequest[] = [];
   const server = http.createServer((req, res) => {

@@ -11,7 +11,9 @@ export interface ReferenceBackend {
   device: string;
   /** PUT /__admin/faults with these rules; an empty list clears them. */
   setFaults(rules: object[]): Promise<void>;
-  requests(): Promise<{ method: string; path: string; query: object; headers: Record<string, unknown>; body: unknown }[]>;
+  requests(): Promise<
+    { method: string; path: string; query: object; headers: Record<string, unknown>; body: unknown }[]
+  >;
   clearRequests(): Promise<void>;
   stop(): Promise<void>;
 }

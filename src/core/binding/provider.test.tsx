@@ -3,7 +3,14 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ChangeNotifier } from './change_notifier';
-import { autoDisposeProvider, keepAliveProvider, ProviderContainer, ProviderScope, useRead, useWatch } from './provider';
+import {
+  autoDisposeProvider,
+  keepAliveProvider,
+  ProviderContainer,
+  ProviderScope,
+  useRead,
+  useWatch,
+} from './provider';
 
 class Counter extends ChangeNotifier {
   value = 0;

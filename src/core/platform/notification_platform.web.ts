@@ -1,5 +1,12 @@
 import { getApp, getApps } from 'firebase/app';
-import { getMessaging, getToken, isSupported, type MessagePayload, type Messaging, onMessage } from 'firebase/messaging';
+import {
+  getMessaging,
+  getToken,
+  isSupported,
+  type MessagePayload,
+  type Messaging,
+  onMessage,
+} from 'firebase/messaging';
 
 import { appConfig } from '../../api_service/app_config';
 import { log } from '../../utils/logger';

@@ -2,12 +2,7 @@ import type { PushMessage } from './push_types';
 
 /** Answer of the device's notification permission (the Android runtime permission). */
 export type RuntimePermissionStatus =
-  | 'granted'
-  | 'denied'
-  | 'permanentlyDenied'
-  | 'restricted'
-  | 'limited'
-  | 'provisional';
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
 /** Answer of the push-messaging service's own permission request. */
 export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';

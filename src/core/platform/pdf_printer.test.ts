@@ -82,8 +82,16 @@ describe('printFile on native', () => {
   });
 
   it.each([
-    { name: 'a failed download', fail: () => download.mockRejectedValueOnce(new Error('UnableToDownload: 404')), line: 'Error printing: Error: UnableToDownload: 404' },
-    { name: 'a refused print', fail: () => jest.mocked(printAsync).mockRejectedValueOnce(new Error('Printing did not complete')), line: 'Error printing: Error: Printing did not complete' },
+    {
+      name: 'a failed download',
+      fail: () => download.mockRejectedValueOnce(new Error('UnableToDownload: 404')),
+      line: 'Error printing: Error: UnableToDownload: 404',
+    },
+    {
+      name: 'a refused print',
+      fail: () => jest.mocked(printAsync).mockRejectedValueOnce(new Error('Printing did not complete')),
+      line: 'Error printing: Error: Printing did not complete',
+    },
   ])('$name is only logged', async ({ fail, line }) => {
     fail();
     await expect(nativePrinter.printFile('https://srv.test/awb/ORD-1001.pdf')).resolves.toBeUndefined();
@@ -105,8 +113,16 @@ describe('printFile on web', () => {
   });
 
   it.each([
-    { name: 'an HTTP error', answer: new Response('gone', { status: 404 }), line: 'Error printing: Error: HTTP 404 for https://srv.test/awb/X.pdf' },
-    { name: 'a page that is not a PDF', answer: new Response('<html></html>'), line: 'Error printing: Error: The downloaded file is not a PDF' },
+    {
+      name: 'an HTTP error',
+      answer: new Response('gone', { status: 404 }),
+      line: 'Error printing: Error: HTTP 404 for https://srv.test/awb/X.pdf',
+    },
+    {
+      name: 'a page that is not a PDF',
+      answer: new Response('<html></html>'),
+      line: 'Error printing: Error: The downloaded file is not a PDF',
+    },
   ])('$name is only logged', async ({ answer, line }) => {
     global.fetch = jest.fn(async () => answer);
     await webPrinter.printFile('https://srv.test/awb/X.pdf');

@@ -23,9 +23,7 @@ beforeEach(() => {
 });
 
 function mount(initial = 'homeScreen') {
-  render(
-    <TestNavigator navigation={navigation} initialRouteName={initial} />,
-  );
+  render(<TestNavigator navigation={navigation} initialRouteName={initial} />);
 }
 
 describe('NavigationService', () => {

@@ -2,7 +2,12 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiServiceBuilder } from '../../api_service/api_service_builder';
-import { type RecordingServer, type Reply, startRecordingServer, testClient } from '../../api_service/testing/http_test_support';
+import {
+  type RecordingServer,
+  type Reply,
+  startRecordingServer,
+  testClient,
+} from '../../api_service/testing/http_test_support';
 import { LookupModel } from '../../models/lookup_model';
 import { AppTranslations } from '../../utils/app_translations/app_translations';
 import * as errorDialog from '../../utils/common_controls/error_dialog';
@@ -48,9 +53,7 @@ beforeEach(async () => {
     dialogs.push(message);
     show(message, onOk, title);
   });
-  render(
-    <TestNavigator navigation={navigation} initialRouteName="preAppScreen" />,
-  );
+  render(<TestNavigator navigation={navigation} initialRouteName="preAppScreen" />);
 });
 
 afterEach(() => {

@@ -42,7 +42,13 @@ describe('permission', () => {
   it.each<[string, RuntimePermissionStatus, string, boolean, string[]]>([
     ['granted and authorized', 'granted', 'authorized', true, ['Notification permission status: authorized']],
     ['push permission refused', 'granted', 'denied', false, ['Notification permission status: denied']],
-    ['permanently denied still asks push', 'permanentlyDenied', 'denied', false, ['Notification permission status: denied']],
+    [
+      'permanently denied still asks push',
+      'permanentlyDenied',
+      'denied',
+      false,
+      ['Notification permission status: denied'],
+    ],
     ['provisional is not enough', 'provisional', 'provisional', false, ['Notification permission status: provisional']],
     ['runtime permission denied', 'denied', 'authorized', false, ['Android notification permission denied']],
   ])('%s', async (_case, runtime, authorization, expected, lines) => {
@@ -141,16 +147,19 @@ describe('initialize', () => {
       [fakePush.onMessage],
       [fakePush.onTokenRefresh],
     ],
-  ])('a failure of %s is logged, initialize resolves and the later steps are skipped', async (_step, fail, ran, skipped) => {
-    fail();
-    await expect(service.initialize()).resolves.toBeUndefined();
-    const at = logs.indexOf('Error initializing notifications: Error: boom');
-    expect(at).toBeGreaterThanOrEqual(0);
-    expect(logs[at + 1]).toMatch(/^Stack trace: Error: boom/);
-    for (const step of ran) expect(step).toHaveBeenCalled();
-    for (const step of skipped) expect(step).not.toHaveBeenCalled();
-    expect(preferences.containsKey('fcmToken')).toBe(false);
-  });
+  ])(
+    'a failure of %s is logged, initialize resolves and the later steps are skipped',
+    async (_step, fail, ran, skipped) => {
+      fail();
+      await expect(service.initialize()).resolves.toBeUndefined();
+      const at = logs.indexOf('Error initializing notifications: Error: boom');
+      expect(at).toBeGreaterThanOrEqual(0);
+      expect(logs[at + 1]).toMatch(/^Stack trace: Error: boom/);
+      for (const step of ran) expect(step).toHaveBeenCalled();
+      for (const step of skipped) expect(step).not.toHaveBeenCalled();
+      expect(preferences.containsKey('fcmToken')).toBe(false);
+    },
+  );
 });
 
 describe('foreground messages', () => {

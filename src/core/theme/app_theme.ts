@@ -43,7 +43,13 @@ export const AppTheme = {
 };
 
 const appValues = {
-  raisedButton: { backgroundColor: AppColors.primary, textColor: AppColors.white, radius: 8, paddingH: 16, paddingV: 12 },
+  raisedButton: {
+    backgroundColor: AppColors.primary,
+    textColor: AppColors.white,
+    radius: 8,
+    paddingH: 16,
+    paddingV: 12,
+  },
   appBar: { backgroundColor: AppColors.background, elevation: 0 },
   input: { paddingH: 16, paddingV: 12, radius: 8, focusedBorder: AppColors.primary, errorBorder: AppColors.error },
 } as const;

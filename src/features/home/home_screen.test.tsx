@@ -39,7 +39,9 @@ let localRepo: { logout: jest.Mock; getLanguage: () => string };
 // the backend, at the HTTP client's transport
 const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) =>
   new Promise<AxiosResponse>((resolve, reject) => {
-    const path = new URL(config.url ?? '', 'http://backend.test').pathname.replace(/^\/api\/pickup-app\//, '').replace(/^\//, '');
+    const path = new URL(config.url ?? '', 'http://backend.test').pathname
+      .replace(/^\/api\/pickup-app\//, '')
+      .replace(/^\//, '');
     sentPaths.push(path);
     const reply = replies.get(path) ?? new Error(`no reply for ${path}`);
     if (reply instanceof Error) reject(reply);
@@ -125,7 +127,14 @@ describe('HomeScreen', () => {
     await openHome();
     const buttons = screen.getAllByTestId('slider-button');
     expect(buttons.map((button) => StyleSheet.flatten(button.props.style).minWidth)).toEqual(Array(6).fill(48));
-    expect(buttons.map((button) => button.props.accessibilityState?.selected)).toEqual([true, false, false, false, false, false]);
+    expect(buttons.map((button) => button.props.accessibilityState?.selected)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
 
     fireEvent.press(screen.getByText('picked'));
     await waitFor(() => expect(container.read(homeViewModelProvider).isLoading).toBe(false));

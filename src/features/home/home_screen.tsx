@@ -45,7 +45,11 @@ export function HomeScreen() {
         title={localized('skus')}
         showBackButton={false}
         leading={
-          <BarButton icon="language" label={localized('change_language')} onPress={() => void showChangeLanguageDialog()} />
+          <BarButton
+            icon="language"
+            label={localized('change_language')}
+            onPress={() => void showChangeLanguageDialog()}
+          />
         }
         actions={[
           <BarButton
@@ -186,7 +190,15 @@ function HomeHeader({ viewModel, empty, topInset }: { viewModel: HomeViewModel; 
   );
 }
 
-function BarButton({ icon, label, onPress }: { icon: 'language' | 'bar-chart' | 'logout'; label: string; onPress: () => void }) {
+function BarButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'language' | 'bar-chart' | 'logout';
+  label: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -51,10 +51,7 @@ export function PreAppScreen() {
   return (
     <View style={styles.page} testID="pre-app-screen">
       <Animated.View
-        style={[
-          styles.column,
-          { opacity: animation.fadeAnimation, transform: [{ scale: animation.scaleAnimation }] },
-        ]}
+        style={[styles.column, { opacity: animation.fadeAnimation, transform: [{ scale: animation.scaleAnimation }] }]}
       >
         <Image source={require('../../../assets/images/largLogo.png')} style={styles.logo} testID="splash-logo" />
         <View style={styles.gap24} />

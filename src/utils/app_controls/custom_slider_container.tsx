@@ -70,7 +70,12 @@ export function customSliderButton(isSelected: boolean, onPressed: () => void, t
 const unselectedText = withAlpha(AppColors.textDark, 140);
 
 export const sliderButtonStyles = {
-  selected: { backgroundColor: AppColors.primary, borderColor: 'transparent', elevation: 0.5, textColor: AppColors.white },
+  selected: {
+    backgroundColor: AppColors.primary,
+    borderColor: 'transparent',
+    elevation: 0.5,
+    textColor: AppColors.white,
+  },
   unselected: {
     backgroundColor: AppColors.background,
     borderColor: AppColors.border,

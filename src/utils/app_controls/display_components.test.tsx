@@ -29,7 +29,9 @@ describe('ShimmerLoading', () => {
       </ShimmerLoading>,
     );
     fireEvent(screen.getByTestId('shimmer'), 'layout', { nativeEvent: { layout: { width: 200, height: 40 } } });
-    const stops = screen.UNSAFE_root.findAll((node) => node.props.stopColor !== undefined && typeof node.type !== 'string');
+    const stops = screen.UNSAFE_root.findAll(
+      (node) => node.props.stopColor !== undefined && typeof node.type !== 'string',
+    );
     const painted = stops.map((node) => [node.props.offset, node.props.stopColor]);
     expect(painted).toEqual(
       expect.arrayContaining([

@@ -52,7 +52,9 @@ export function ChangeLanguageView() {
           );
         })}
       </View>
-      {customButtonApp(() => sl.get(NavigationService).pop(), localized('cancel'), { testID: 'change-language-cancel' })}
+      {customButtonApp(() => sl.get(NavigationService).pop(), localized('cancel'), {
+        testID: 'change-language-cancel',
+      })}
     </View>
   );
 }

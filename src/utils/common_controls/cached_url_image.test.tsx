@@ -79,9 +79,7 @@ describe('showFullScreenImage', () => {
   beforeAll(() => Router.register('homeScreen', () => <Text>home</Text>));
   beforeEach(() => {
     navigation = freshNavigation();
-    render(
-      <TestNavigator navigation={navigation} initialRouteName="homeScreen" />,
-    );
+    render(<TestNavigator navigation={navigation} initialRouteName="homeScreen" />);
   });
 
   it('opens nothing for an empty address', async () => {

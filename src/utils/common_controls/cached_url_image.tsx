@@ -58,7 +58,11 @@ function RasterImage({
     <View style={box}>
       <Image
         testID="cached-url-image"
-        source={{ uri: url, width: width ? Math.round(width) : undefined, height: height ? Math.round(height) : undefined }}
+        source={{
+          uri: url,
+          width: width ? Math.round(width) : undefined,
+          height: height ? Math.round(height) : undefined,
+        }}
         cachePolicy="disk"
         contentFit={fit}
         style={StyleSheet.absoluteFill}

@@ -15,7 +15,13 @@ export function freshNavigation(): NavigationService {
 }
 
 /** The app's navigator as the shell builds it, for component tests. */
-export function TestNavigator({ navigation, initialRouteName }: { navigation: NavigationService; initialRouteName: string }) {
+export function TestNavigator({
+  navigation,
+  initialRouteName,
+}: {
+  navigation: NavigationService;
+  initialRouteName: string;
+}) {
   return (
     <NavigationContainer ref={navigation.navigatorKey} onReady={navigation.settle} onStateChange={navigation.settle}>
       <AppNavigator initialRouteName={initialRouteName} />

@@ -44,7 +44,9 @@ export function LoginScreen() {
   const onLogin = connectivity.isConnected ? () => void viewModel.login() : () => {};
   const english = isEnglish();
   const toggleLanguage = () => {
-    changeLanguageState.changeLang(english ? 1 : 0).catch((error: unknown) => log(`errorMessage : ${errorText(error)}`));
+    changeLanguageState
+      .changeLang(english ? 1 : 0)
+      .catch((error: unknown) => log(`errorMessage : ${errorText(error)}`));
   };
 
   return (
@@ -81,7 +83,9 @@ export function LoginScreen() {
                 keyboardType="visible-password"
               />
             </Form>
-            <View style={styles.button}>{customButtonApp(onLogin, localized('login'), { testID: 'login-button' })}</View>
+            <View style={styles.button}>
+              {customButtonApp(onLogin, localized('login'), { testID: 'login-button' })}
+            </View>
             <View style={styles.languageRow}>
               <Button
                 mode="text"

@@ -54,7 +54,13 @@ function fakeBackend(client: AxiosInstance, routes: Routes): Sent[] {
     };
     if (answer.status >= 300) {
       const { AxiosError } = jest.requireActual<typeof import('axios')>('axios');
-      throw new AxiosError(`Request failed with status code ${answer.status}`, 'ERR_BAD_RESPONSE', config, {}, response);
+      throw new AxiosError(
+        `Request failed with status code ${answer.status}`,
+        'ERR_BAD_RESPONSE',
+        config,
+        {},
+        response,
+      );
     }
     return response;
   };
@@ -128,13 +134,16 @@ describe('LoginViewModel.login', () => {
     { user: { id: 7 }, expected: '7' },
     { user: { name: 'no id' }, expected: 'null' },
     { user: null, expected: null },
-  ])('registers user_id $expected for the account user $user, with no push token stored', async ({ user, expected }) => {
-    const account = { status: 200, body: { code: 200, data: { token: 't', user } } };
-    const { viewModel, sent } = await setUp({ ...signIn, '/auth/v1/login': account });
-    fill(viewModel, 'a@b.c', 'pw');
-    await viewModel.login();
-    expect(sent[1]!.body).toEqual({ device_token: null, platform: 'android', user_id: expected });
-  });
+  ])(
+    'registers user_id $expected for the account user $user, with no push token stored',
+    async ({ user, expected }) => {
+      const account = { status: 200, body: { code: 200, data: { token: 't', user } } };
+      const { viewModel, sent } = await setUp({ ...signIn, '/auth/v1/login': account });
+      fill(viewModel, 'a@b.c', 'pw');
+      await viewModel.login();
+      expect(sent[1]!.body).toEqual({ device_token: null, platform: 'android', user_id: expected });
+    },
+  );
 
   it.each([
     { what: 'the device-token registration', failing: '/device-token' },

@@ -29,20 +29,34 @@ function infoText(label: string): string {
       ? children.map(flatten).join('')
       : typeof children === 'string'
         ? children
-        : ((children as { props?: { children?: unknown } })?.props?.children !== undefined
-            ? flatten((children as { props: { children: unknown } }).props.children)
-            : '');
+        : (children as { props?: { children?: unknown } })?.props?.children !== undefined
+          ? flatten((children as { props: { children: unknown } }).props.children)
+          : '';
   return flatten(node.props.children);
 }
 
-const links = (n: number) => Array.from({ length: n }, (_, i) => new AwbLink(i + 1, `ORD-${1001 + i}`, `https://srv.test/awb/ORD-${1001 + i}.pdf`));
+const links = (n: number) =>
+  Array.from(
+    { length: n },
+    (_, i) => new AwbLink(i + 1, `ORD-${1001 + i}`, `https://srv.test/awb/ORD-${1001 + i}.pdf`),
+  );
 
 beforeEach(() => setWindowWidth(360));
 
 describe('SkuCard', () => {
   it.each([
-    { status: OrderStatus.completedPicking, color: '#25C725', icon: OrderStatus.completedPicking, text: 'Completed Picking' },
-    { status: OrderStatus.readyForPicking, color: '#FECE5E', icon: OrderStatus.readyForPicking, text: 'Ready For Picking' },
+    {
+      status: OrderStatus.completedPicking,
+      color: '#25C725',
+      icon: OrderStatus.completedPicking,
+      text: 'Completed Picking',
+    },
+    {
+      status: OrderStatus.readyForPicking,
+      color: '#FECE5E',
+      icon: OrderStatus.readyForPicking,
+      text: 'Ready For Picking',
+    },
     { status: OrderStatus.pickingStarted, color: '#FF8380', icon: OrderStatus.pickingStarted, text: 'Picking Started' },
     { status: undefined, color: '#FECE5E', icon: OrderStatus.picked, text: 'Picked' },
   ])('status $status: chip $text in $color', ({ status, color, icon, text }) => {
@@ -63,17 +77,32 @@ describe('SkuCard', () => {
         location: new SkuLocation('C', '06', '1'),
         productDescription: 'Blue mug',
       }),
-      expected: { batch_id: 'batch_id: B-7', qty: 'qty: 3', shelf_number: 'shelf_number:  C - 06 - 1', description: 'description: Blue mug' },
+      expected: {
+        batch_id: 'batch_id: B-7',
+        qty: 'qty: 3',
+        shelf_number: 'shelf_number:  C - 06 - 1',
+        description: 'description: Blue mug',
+      },
     },
     {
       name: 'a line with nothing',
       sku: new SkuObject(),
-      expected: { batch_id: 'batch_id: ', qty: 'qty: ', shelf_number: 'shelf_number:   -  - ', description: 'description: —' },
+      expected: {
+        batch_id: 'batch_id: ',
+        qty: 'qty: ',
+        shelf_number: 'shelf_number:   -  - ',
+        description: 'description: —',
+      },
     },
     {
       name: 'a zero quantity',
       sku: new SkuObject({ quantityToPick: 0 }),
-      expected: { batch_id: 'batch_id: ', qty: 'qty: 0', shelf_number: 'shelf_number:   -  - ', description: 'description: —' },
+      expected: {
+        batch_id: 'batch_id: ',
+        qty: 'qty: 0',
+        shelf_number: 'shelf_number:   -  - ',
+        description: 'description: —',
+      },
     },
   ])('information lines of $name', ({ sku, expected }) => {
     show(sku);

@@ -27,7 +27,11 @@ export function shelfText(sku: SkuObject): string {
 export function cardStatus(sku: SkuObject): { color: string; icon: OrderStatus; text: OrderStatus } {
   const status = sku.orderItemStatus;
   if (!status) {
-    return { color: OrderStatusHelper.getStatusColor(OrderStatus.pendingPicking), icon: OrderStatus.picked, text: OrderStatus.picked };
+    return {
+      color: OrderStatusHelper.getStatusColor(OrderStatus.pendingPicking),
+      icon: OrderStatus.picked,
+      text: OrderStatus.picked,
+    };
   }
   return { color: OrderStatusHelper.getStatusColor(status), icon: status, text: status };
 }
@@ -55,7 +59,11 @@ export const SkuCard = memo(function SkuCard({ sku, isLoading }: SkuCardProps) {
       <View style={styles.statusRow}>
         <View style={styles.row}>
           <ShimmerLoading isLoading={isLoading}>
-            <Image source={OrderStatusHelper.getStatusIcon(status.icon)} style={styles.statusIcon} testID="status-icon" />
+            <Image
+              source={OrderStatusHelper.getStatusIcon(status.icon)}
+              style={styles.statusIcon}
+              testID="status-icon"
+            />
           </ShimmerLoading>
           <View style={styles.gap8} />
           <View style={{ width: windowWidth / 2.5 }}>

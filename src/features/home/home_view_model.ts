@@ -1,12 +1,13 @@
 import { ApiEndpoints } from '../../api_service/api_endpoints';
 import { ApiMethod } from '../../api_service/api_method';
 import { ApiServiceBuilder } from '../../api_service/api_service_builder';
+import { pickupApi } from '../../api_service/pickup_api';
 import { ChangeNotifier, keepAliveProvider } from '../../core/binding';
 import { sl } from '../../core/di';
 import { LocalRepo } from '../../core/local_repository';
 import { asObject, type Json, listOf, optInt } from '../../models/json';
 import { OrderStatusModel } from '../../models/order_status_model';
-import { decodeSkuList, SkuObject } from '../../models/sku_object';
+import { SkuObject } from '../../models/sku_object';
 import { localized } from '../../utils/app_translations/localization';
 import { errorText, log } from '../../utils/logger';
 import { AutoScrollController } from './auto_scroll_controller';
@@ -116,10 +117,7 @@ export class HomeViewModel extends ChangeNotifier {
     this.isLoading = true;
     this.notifyListeners();
     try {
-      const builder = sl.get(ApiServiceBuilder).setEndpoint(ApiEndpoints.pickupSkus).setMethod(ApiMethod.get);
-      const key = this.selectedStatus?.key;
-      if (key !== undefined) builder.setQueryParameters({ status: key });
-      const response = await builder.execute(decodeSkuList);
+      const response = await pickupApi.skus(this.selectedStatus?.key);
       const latest = request === this._listRequest;
       if (response.data === undefined) {
         log(`Error: ${response.message ?? 'null'}`);

@@ -9,6 +9,7 @@ import { HttpClient, sl } from '../../core/di';
 import { LocalRepo } from '../../core/local_repository';
 import { NavigationService } from '../../core/routing/navigation_service';
 import { Router } from '../../core/routing/router';
+import { OrderDetailsScreen } from '../order_details/order_details_screen';
 import { orderDetailsViewModelProvider } from '../order_details/order_details_view_model';
 import { HomeScreen } from './home_screen';
 import { homeViewModelProvider } from './home_view_model';
@@ -56,6 +57,7 @@ function setWindow(width: number) {
 beforeAll(() => {
   Router.register('homeScreen', HomeScreen);
   Router.register('loginScreen', () => <Text>login</Text>);
+  Router.register('orderDetailsScreen', OrderDetailsScreen);
 });
 
 beforeEach(() => {
@@ -147,8 +149,8 @@ describe('HomeScreen', () => {
     const second = container.read(homeViewModelProvider).skus[1];
     fireEvent.press(screen.getAllByTestId('sku-card-button')[1]!);
     expect(container.read(orderDetailsViewModelProvider).skuObject).toBe(second);
-    await waitFor(() => expect(navigation.routeNames()).toEqual(['homeScreen', null]));
-    expect(screen.getByText('No route defined for orderDetailsScreen')).toBeTruthy();
+    await waitFor(() => expect(navigation.routeNames()).toEqual(['homeScreen', 'orderDetailsScreen']));
+    expect(within(screen.getByTestId('order-details-screen')).getByTestId('info-row-sku')).toHaveTextContent('SKU-B');
   });
 
   it('the logout question: "no" closes it, "yes" signs out and leaves it open', async () => {

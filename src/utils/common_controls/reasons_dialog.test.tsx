@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -6,7 +6,6 @@ import { NavigationService } from '../../core/routing/navigation_service';
 import { Router } from '../../core/routing/router';
 import { freshNavigation, TestNavigator } from '../../core/routing/testing/test_navigator';
 import { DropdownObj } from '../../models/drop_down_obj';
-import { CustomDropDown } from '../app_controls/custom_drop_down';
 import { ReasonsDialog, type ReasonsDialogResult, trimNote } from './reasons_dialog';
 
 const context = { mounted: true };
@@ -33,9 +32,9 @@ async function open(rows: readonly DropdownObj[] = reasons): Promise<[Promise<Re
   return [result];
 }
 
-// the drop-down's own menu is tested with the control; here a choice arrives as the control reports it
 function choose(row: DropdownObj) {
-  act(() => screen.UNSAFE_getByType(CustomDropDown).props.onChanged(row));
+  fireEvent.press(screen.getByTestId('reason-drop-down'));
+  fireEvent.press(within(screen.getByTestId('reason-drop-down-menu')).getByText(row.name ?? ''));
 }
 
 const confirmButton = () => screen.getByTestId('reasons-confirm');
@@ -90,7 +89,9 @@ describe('ReasonsDialog', () => {
 
   it('an empty list offers nothing to choose: only "cancel" leaves', async () => {
     const [result] = await open([]);
-    expect(screen.UNSAFE_getByType(CustomDropDown).props.items).toEqual([]);
+    fireEvent.press(screen.getByTestId('reason-drop-down'));
+    expect(screen.getByTestId('reason-drop-down-menu')).toBeTruthy();
+    expect(screen.queryByTestId('reason-drop-down-row-0')).toBeNull();
     await act(async () => fireEvent.press(confirmButton()));
     expect(navigation.routeNames()).toEqual(['orderDetailsScreen', null]);
     await act(async () => fireEvent.press(screen.getByTestId('reasons-cancel')));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { sl } from '../../core/di';
@@ -65,57 +65,60 @@ function ReasonsCard({ reasons, title, subtitle, handle }: ReasonsCardProps) {
 
   return (
     <View style={styles.card} testID="reasons-dialog">
-      <View style={styles.header}>
-        <AppText weight={600} style={styles.title}>
-          {localizedText(title)}
-        </AppText>
-        <AppText style={styles.subtitle}>{localizedText(subtitle)}</AppText>
-      </View>
-      <CustomDropDown
-        items={reasons}
-        selectedValue={selectedReason}
-        onChanged={setSelectedReason}
-        labelText={localized('reason')}
-        hintText={localized('select_reason')}
-        testID="reason-drop-down"
-      />
-      <View style={styles.noteFrame}>
-        <CustomAppTextField
-          controller={infoController}
-          hintText={localized('additional_reason_info')}
-          borderColor="transparent"
-          isMultiline
-          isRequired={false}
-          obscureText={false}
-          testID="reason-note"
+      {/* a short phone with the reasons open: the card scrolls rather than cut its buttons off */}
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <View style={styles.header}>
+          <AppText weight={600} style={styles.title}>
+            {localizedText(title)}
+          </AppText>
+          <AppText style={styles.subtitle}>{localizedText(subtitle)}</AppText>
+        </View>
+        <CustomDropDown
+          items={reasons}
+          selectedValue={selectedReason}
+          onChanged={setSelectedReason}
+          labelText={localized('reason')}
+          hintText={localized('select_reason')}
+          testID="reason-drop-down"
         />
-      </View>
-      <View style={styles.actions}>
-        <Button
-          mode="text"
-          onPress={() => handle.close()}
-          textColor={AppColors.grey}
-          style={styles.action}
-          contentStyle={styles.actionContent}
-          labelStyle={styles.actionLabel}
-          testID="reasons-cancel"
-        >
-          {localized('cancel')}
-        </Button>
-        <Button
-          mode="contained"
-          onPress={confirm}
-          disabled={selectedReason === undefined}
-          buttonColor={AppColors.primary}
-          textColor={AppColors.white}
-          style={styles.action}
-          contentStyle={styles.actionContent}
-          labelStyle={styles.actionLabel}
-          testID="reasons-confirm"
-        >
-          {localized('confirm')}
-        </Button>
-      </View>
+        <View style={styles.noteFrame}>
+          <CustomAppTextField
+            controller={infoController}
+            hintText={localized('additional_reason_info')}
+            borderColor="transparent"
+            isMultiline
+            isRequired={false}
+            obscureText={false}
+            testID="reason-note"
+          />
+        </View>
+        <View style={styles.actions}>
+          <Button
+            mode="text"
+            onPress={() => handle.close()}
+            textColor={AppColors.grey}
+            style={styles.action}
+            contentStyle={styles.actionContent}
+            labelStyle={styles.actionLabel}
+            testID="reasons-cancel"
+          >
+            {localized('cancel')}
+          </Button>
+          <Button
+            mode="contained"
+            onPress={confirm}
+            disabled={selectedReason === undefined}
+            buttonColor={AppColors.primary}
+            textColor={AppColors.white}
+            style={styles.action}
+            contentStyle={styles.actionContent}
+            labelStyle={styles.actionLabel}
+            testID="reasons-confirm"
+          >
+            {localized('confirm')}
+          </Button>
+        </View>
+      </ScrollView>
     </View>
   );
 }
@@ -124,12 +127,14 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 12,
-    padding: 16,
     alignSelf: 'stretch',
     maxWidth: 560,
+    maxHeight: '100%',
     width: '100%',
     elevation: 6,
+    overflow: 'hidden',
   },
+  body: { padding: 16 },
   header: { alignItems: 'center', paddingBottom: 8 },
   title: { fontSize: 20, color: AppColors.textDark, textAlign: 'center' },
   subtitle: { fontSize: 14, color: AppColors.grey, textAlign: 'center' },

@@ -4,6 +4,7 @@ import { type ComponentProps, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { startTextAlign } from '../../../core/platform/layout_direction';
 import { AppColors, withOpacity } from '../../../core/theme/app_colors';
 import { AppText } from '../../../core/theme/app_text';
 import type { SkuObject } from '../../../models/sku_object';
@@ -126,7 +127,11 @@ function InfoRow({ icon, label, value, color, onTap, last = false }: InfoRowProp
         {localized(label)}
       </AppText>
       <AppText style={styles.colon}>:</AppText>
-      <AppText weight={600} style={styles.rowValue} testID={`info-row-${label}`}>
+      <AppText
+        weight={600}
+        style={[styles.rowValue, { textAlign: startTextAlign(currentLanguageCode() === 'ar') }]}
+        testID={`info-row-${label}`}
+      >
         {value}
       </AppText>
       {onTap ? <GrowingArrow color={color} /> : null}

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import type { SkuObject } from '../../models/sku_object';
 import type { TranslationKey } from '../../utils/app_translations/app_translations';
 import { localized } from '../../utils/app_translations/localization';
 import { customButtonApp } from '../../utils/app_controls/custom_button_app';
-import { type OrderDetailsViewModel, orderDetailsViewModelProvider } from './order_details_view_model';
+import { orderDetailsViewModelProvider } from './order_details_view_model';
 import { CopiedMessageBar } from './sections/copied_message_bar';
 import { OrderInfoSection } from './sections/order_info_section';
 import { OrderStatusCard } from './sections/order_status_card';
@@ -28,7 +28,7 @@ export interface PanelButton {
  * The bottom panel by the line's state: picked or not, unpick reason recorded or not.
  * A green button still works: an unpick can be recorded again, a completion reported again.
  */
-export function bottomPanelButtons(line: SkuObject | undefined): PanelButton[] {
+export function bottomPanelButtons(line: Pick<SkuObject, 'isPicked' | 'unpickedReasonId'> | undefined): PanelButton[] {
   const picked = line?.isPicked === 1;
   const unpicked = line?.unpickedReasonId !== undefined;
   const buttons: PanelButton[] = [];
@@ -54,6 +54,17 @@ export function OrderDetailsScreen() {
   const viewModel = useWatch(orderDetailsViewModelProvider);
   const context = useScreenContext();
 
+  const onScanShelf = useCallback(() => void viewModel.scanShelfLocation(), [viewModel]);
+  const onScanSku = useCallback(() => void viewModel.scanSku(), [viewModel]);
+  const run = useCallback(
+    (action: PanelButton['action']) => {
+      if (viewModel.isBusy) return;
+      if (action === 'unpick') void viewModel.markAsUnpicked();
+      else void viewModel.changeToCompletePicking();
+    },
+    [viewModel],
+  );
+
   useEffect(() => {
     // from the first frame on, the actions can open their dialogs over this screen
     const model = read(orderDetailsViewModelProvider);
@@ -66,25 +77,27 @@ export function OrderDetailsScreen() {
       <CustomAppBar title={localized('sku_details')} showBackButton />
       <ScrollView contentContainerStyle={styles.content} testID="order-details-scroll">
         <OrderStatusCard viewModel={viewModel} />
-        <OrderInfoSection
-          viewModel={viewModel}
-          onScanShelf={() => void viewModel.scanShelfLocation()}
-          onScanSku={() => void viewModel.scanSku()}
-        />
+        <OrderInfoSection viewModel={viewModel} onScanShelf={onScanShelf} onScanSku={onScanSku} />
       </ScrollView>
-      <BottomPanel viewModel={viewModel} />
+      <BottomPanel
+        picked={viewModel.skuObject?.isPicked === 1}
+        unpicked={viewModel.skuObject?.unpickedReasonId !== undefined}
+        run={run}
+      />
     </View>
   );
 }
 
-function BottomPanel({ viewModel }: { viewModel: OrderDetailsViewModel }) {
+interface BottomPanelProps {
+  picked: boolean;
+  unpicked: boolean;
+  run: (action: PanelButton['action']) => void;
+}
+
+// drawn again only when the line's state changes, not on every scan
+const BottomPanel = memo(function BottomPanel({ picked, unpicked, run }: BottomPanelProps) {
   const insets = useSafeAreaInsets();
-  const buttons = bottomPanelButtons(viewModel.skuObject);
-  const run = (action: PanelButton['action']) => {
-    if (viewModel.isBusy) return;
-    if (action === 'unpick') void viewModel.markAsUnpicked();
-    else void viewModel.changeToCompletePicking();
-  };
+  const buttons = bottomPanelButtons({ isPicked: picked ? 1 : 0, unpickedReasonId: unpicked ? 0 : undefined });
   return (
     <View style={styles.dock} pointerEvents="box-none">
       <CopiedMessageBar />
@@ -103,7 +116,7 @@ function BottomPanel({ viewModel }: { viewModel: OrderDetailsViewModel }) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // bounded by the route's card: on the web the stack lets a card grow with its content

@@ -77,7 +77,12 @@ function ManualInputCard({ handle, onShown }: ManualInputCardProps) {
       />
       <View style={styles.actions}>
         <DialogTextButton label={localized('cancel')} color={AppColors.grey} onPress={() => handle.close()} />
-        <DialogTextButton label={localized('confirm')} color={AppColors.primary} onPress={() => confirm(text)} />
+        <DialogTextButton
+          label={localized('confirm')}
+          color={AppColors.primary}
+          onPress={() => confirm(text)}
+          testID="manual-input-confirm"
+        />
       </View>
     </View>
   );

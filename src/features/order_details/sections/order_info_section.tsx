@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Clipboard from 'expo-clipboard';
-import { type ComponentProps, useEffect, useRef } from 'react';
+import { type ComponentProps, memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -56,7 +56,6 @@ interface OrderInfoSectionProps {
 /** The product: its data, its photo and the two scan buttons with the scanning progress. */
 export function OrderInfoSection({ viewModel, onScanShelf, onScanSku }: OrderInfoSectionProps) {
   const line = viewModel.skuObject;
-  const unpickedInfo = line?.unpickedInfo;
   return (
     <View style={styles.card} testID="order-info-section">
       <View style={styles.heading} testID="info_icon">
@@ -65,38 +64,57 @@ export function OrderInfoSection({ viewModel, onScanShelf, onScanSku }: OrderInf
           {localized('product_information')}
         </AppText>
       </View>
-      <View style={styles.panel}>
-        <InfoRow
-          icon="barcode"
-          label="sku"
-          value={line?.sku ?? ''}
-          color={ORANGE}
-          onTap={() => void copySku(line?.sku ?? '')}
-        />
-        <InfoRow
-          icon="package-variant-closed"
-          label="batch_id"
-          value={line?.batchNumbers ?? ''}
-          color={AppColors.darkGreen}
-        />
-        <InfoRow icon="counter" label="qty" value={count(line?.quantityToPick)} color={AppColors.blue} />
-        <InfoRow icon="bookshelf" label="shelf_number" value={shelfNumber(line)} color={AppColors.amber} />
-        <InfoRow
-          icon="text-box-outline"
-          label="description"
-          value={line?.productDescription ?? ''}
-          color={AppColors.lightGrey}
-          last={unpickedInfo === undefined || unpickedInfo === ''}
-        />
-        {unpickedInfo !== undefined && unpickedInfo !== '' ? (
-          <InfoRow icon="alert-outline" label="unpicked_reason" value={unpickedInfo} color={AppColors.error} last />
-        ) : null}
-      </View>
-      <ProductImageRow line={line} />
+      <ProductRows
+        sku={line?.sku ?? ''}
+        batch={line?.batchNumbers ?? ''}
+        quantity={count(line?.quantityToPick)}
+        shelf={shelfNumber(line)}
+        description={line?.productDescription ?? ''}
+        unpickedInfo={line?.unpickedInfo ?? ''}
+      />
+      <ProductImageRow url={line?.productImage ?? ''} tag={photoTag(line)} />
       <ScanButtons viewModel={viewModel} onScanShelf={onScanShelf} onScanSku={onScanSku} />
     </View>
   );
 }
+
+interface ProductRowsProps {
+  sku: string;
+  batch: string;
+  quantity: string;
+  shelf: string;
+  description: string;
+  unpickedInfo: string;
+}
+
+// drawn again only when a value changes, not on every scan of the line
+const ProductRows = memo(function ProductRows({
+  sku,
+  batch,
+  quantity,
+  shelf,
+  description,
+  unpickedInfo,
+}: ProductRowsProps) {
+  return (
+    <View style={styles.panel}>
+      <InfoRow icon="barcode" label="sku" value={sku} color={ORANGE} onTap={() => void copySku(sku)} />
+      <InfoRow icon="package-variant-closed" label="batch_id" value={batch} color={AppColors.darkGreen} />
+      <InfoRow icon="counter" label="qty" value={quantity} color={AppColors.blue} />
+      <InfoRow icon="bookshelf" label="shelf_number" value={shelf} color={AppColors.amber} />
+      <InfoRow
+        icon="text-box-outline"
+        label="description"
+        value={description}
+        color={AppColors.lightGrey}
+        last={unpickedInfo === ''}
+      />
+      {unpickedInfo !== '' ? (
+        <InfoRow icon="alert-outline" label="unpicked_reason" value={unpickedInfo} color={AppColors.error} last />
+      ) : null}
+    </View>
+  );
+});
 
 async function copySku(sku: string): Promise<void> {
   if (sku === '') return;
@@ -175,9 +193,7 @@ function GrowingArrow({ color }: { color: string }) {
   );
 }
 
-function ProductImageRow({ line }: { line: SkuObject | undefined }) {
-  const url = line?.productImage ?? '';
-  const tag = photoTag(line);
+const ProductImageRow = memo(function ProductImageRow({ url, tag }: { url: string; tag: string }) {
   const tile = useRef<View>(null);
   const growing = useGrowIn(300);
 
@@ -208,7 +224,7 @@ function ProductImageRow({ line }: { line: SkuObject | undefined }) {
       </Pressable>
     </View>
   );
-}
+});
 
 function ScanButtons({ viewModel, onScanShelf, onScanSku }: OrderInfoSectionProps) {
   const line = viewModel.skuObject;

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
@@ -26,6 +27,19 @@ export function lastUpdatedText(line: SkuObject | undefined): string {
 export function OrderStatusCard({ viewModel }: { viewModel: OrderDetailsViewModel }) {
   const line = viewModel.skuObject;
   const { look, text } = detailsStatus(line);
+  return <StatusCardView look={look} text={text} updated={lastUpdatedText(line)} />;
+}
+
+// drawn again only when what it shows changes, not on every scan of the line
+const StatusCardView = memo(function StatusCardView({
+  look,
+  text,
+  updated,
+}: {
+  look: OrderStatus;
+  text: OrderStatus;
+  updated: string;
+}) {
   const color = OrderStatusHelper.getStatusColor(look);
   return (
     <View style={[styles.card, { borderColor: withOpacity(color, 0.35) }]} testID="order-status-card">
@@ -47,12 +61,12 @@ export function OrderStatusCard({ viewModel }: { viewModel: OrderDetailsViewMode
       <View style={styles.updatedRow}>
         <MaterialIcons name="access-time" size={16} color={AppColors.grey} />
         <AppText style={styles.updated} testID="last-updated">
-          {lastUpdatedText(line)}
+          {updated}
         </AppText>
       </View>
     </View>
   );
-}
+});
 
 function StatusDot({ color }: { color: string }) {
   const fading = useAnimatedStyle(() => ({ backgroundColor: withTiming(color, { duration: DOT_FADE_MS }) }), [color]);

@@ -24,12 +24,12 @@ beforeEach(() => {
 });
 
 // the result is handed back wrapped: an async function would wait for the dialog to close
-async function open(rows: readonly DropdownObj[] = reasons): Promise<[Promise<ReasonsDialogResult | undefined>]> {
+async function open(rows: readonly DropdownObj[] = reasons): Promise<{ result: Promise<ReasonsDialogResult | undefined> }> {
   let result!: Promise<ReasonsDialogResult | undefined>;
   await act(async () => {
     result = ReasonsDialog.show(context, rows, 'select_unpickd_reason', 'Why?');
   });
-  return [result];
+  return { result };
 }
 
 function choose(row: DropdownObj) {
@@ -59,7 +59,7 @@ describe('ReasonsDialog', () => {
   });
 
   it('gives the last reason chosen, the very row, with the note trimmed', async () => {
-    const [result] = await open();
+    const { result } = await open();
     choose(reasons[0]!);
     choose(reasons[1]!);
     expect(confirmButton()).toBeEnabled();
@@ -72,7 +72,7 @@ describe('ReasonsDialog', () => {
   });
 
   it('a note of blanks and line breaks only gives an empty note', async () => {
-    const [result] = await open();
+    const { result } = await open();
     choose(reasons[0]!);
     fireEvent.changeText(screen.getByTestId('reason-note'), ' \n  \n ');
     await act(async () => fireEvent.press(confirmButton()));
@@ -80,7 +80,7 @@ describe('ReasonsDialog', () => {
   });
 
   it('"cancel" finishes with nothing, even with a reason chosen', async () => {
-    const [result] = await open();
+    const { result } = await open();
     choose(reasons[0]!);
     await act(async () => fireEvent.press(screen.getByTestId('reasons-cancel')));
     await expect(result).resolves.toBeUndefined();
@@ -88,7 +88,7 @@ describe('ReasonsDialog', () => {
   });
 
   it('an empty list offers nothing to choose: only "cancel" leaves', async () => {
-    const [result] = await open([]);
+    const { result } = await open([]);
     fireEvent.press(screen.getByTestId('reason-drop-down'));
     expect(screen.getByTestId('reason-drop-down-menu')).toBeTruthy();
     expect(screen.queryByTestId('reason-drop-down-row-0')).toBeNull();
@@ -99,7 +99,7 @@ describe('ReasonsDialog', () => {
   });
 
   it('each showing starts with no reason and an empty note', async () => {
-    const [first] = await open();
+    const { result: first } = await open();
     choose(reasons[0]!);
     fireEvent.changeText(screen.getByTestId('reason-note'), 'note');
     await act(async () => fireEvent.press(screen.getByTestId('reasons-cancel')));

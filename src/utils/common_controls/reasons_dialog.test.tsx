@@ -24,7 +24,9 @@ beforeEach(() => {
 });
 
 // the result is handed back wrapped: an async function would wait for the dialog to close
-async function open(rows: readonly DropdownObj[] = reasons): Promise<{ result: Promise<ReasonsDialogResult | undefined> }> {
+async function open(
+  rows: readonly DropdownObj[] = reasons,
+): Promise<{ result: Promise<ReasonsDialogResult | undefined> }> {
   let result!: Promise<ReasonsDialogResult | undefined>;
   await act(async () => {
     result = ReasonsDialog.show(context, rows, 'select_unpickd_reason', 'Why?');

@@ -1,6 +1,5 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { NavigationContainer } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { useRead } from './core/binding';
 import { HttpClient, sl } from './core/di';
 import { LocalRepo } from './core/local_repository';
 import { applyDirection, rootDirectionProps } from './core/platform/layout_direction';
+import { AppNavigationContainer } from './core/routing/app_navigation_container';
 import { registerAppRoutes } from './core/routing/app_routes';
 import { AppNavigator } from './core/routing/app_navigator';
 import { NavigationService } from './core/routing/navigation_service';
@@ -93,15 +93,13 @@ export function MyApp() {
         <StatusBar style="light" />
         <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...rootDirectionProps(rtl)}>
           {hideKeyboardWhileTapOnScreen(
-            <NavigationContainer
-              ref={navigation.navigatorKey}
-              onReady={navigation.settle}
-              onStateChange={navigation.settle}
+            <AppNavigationContainer
+              navigation={navigation}
               documentTitle={{ formatter: () => APP_TITLE }}
               theme={navigationTheme}
             >
               <AppNavigator initialRouteName={RouteNames.preAppScreen} />
-            </NavigationContainer>,
+            </AppNavigationContainer>,
           )}
           <OverlayHosts />
         </View>

@@ -1,6 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { onHardwareBack } from '../../core/platform/hardware_back';
 import type { ScreenContext } from '../../core/routing/screen_context';
 import { AppColors } from '../../core/theme/app_colors';
 import { AppText } from '../../core/theme/app_text';
@@ -44,6 +45,9 @@ export const LoadingAlertDialog = {
 /** Drawn after the navigator, so it stays over every route until dismissed. */
 export function LoadingOverlayHost() {
   const entry = useSyncExternalStore(subscribe, () => slot);
+  const showing = entry !== null;
+  // while a request runs, back does nothing: added last, this listener is asked first
+  useEffect(() => (showing ? onHardwareBack(() => true) : undefined), [showing]);
   if (entry === null) return null;
   return (
     <View

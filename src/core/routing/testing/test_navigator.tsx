@@ -1,6 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-
 import { sl } from '../../di';
+import { AppNavigationContainer } from '../app_navigation_container';
 import { AppNavigator } from '../app_navigator';
 import { NavigationService } from '../navigation_service';
 import { Router } from '../router';
@@ -23,8 +22,8 @@ export function TestNavigator({
   initialRouteName: string;
 }) {
   return (
-    <NavigationContainer ref={navigation.navigatorKey} onReady={navigation.settle} onStateChange={navigation.settle}>
+    <AppNavigationContainer navigation={navigation}>
       <AppNavigator initialRouteName={initialRouteName} />
-    </NavigationContainer>
+    </AppNavigationContainer>
   );
 }

@@ -117,6 +117,7 @@ web_export() {
 run_step "type-check" plain npx tsc --noEmit
 run_step "lint" plain npx eslint . --max-warnings 0
 run_step "format" plain npx prettier --check .
+run_step "signing keys" plain node scripts/check_no_signing_keys.mjs
 # --silent: the tests' own console lines would bury the results
 run_step "jest" jest npx jest --ci --silent --json --outputFile="$WORK/jest.json"
 if server_has_script test; then run_step "server tests" node-test npm --prefix server test; fi

@@ -1,4 +1,3 @@
-/* global __dirname */
 // The project's real google-services.json is no part of the repository: a local build
 // reads it from beside this file, the build service gives its path in GOOGLE_SERVICES_JSON
 // (a file variable of the build's environment).

@@ -15,12 +15,6 @@ type ContainerProps = Pick<ComponentProps<typeof NavigationContainer>, 'children
  */
 export function AppNavigationContainer({ navigation, ...props }: ContainerProps & { navigation: NavigationService }) {
   useEffect(() => onHardwareBack(() => handleBackPress(navigation)), [navigation]);
-  return (
-    <NavigationContainer
-      ref={navigation.navigatorKey}
-      onReady={navigation.settle}
-      onStateChange={navigation.settle}
-      {...props}
-    />
-  );
+  const { navigatorKey, settle } = navigation;
+  return <NavigationContainer ref={navigatorKey} onReady={settle} onStateChange={settle} {...props} />;
 }

@@ -5,7 +5,6 @@ import { AppTranslations } from '../../utils/app_translations/app_translations';
 import { LoadingAlertDialog } from '../../utils/common_controls/loading_dialog';
 import { OverlayHosts } from '../../utils/common_controls/overlay_hosts';
 import { RouteNames } from './route_names';
-import { Router } from './router';
 import { freshNavigation, TestNavigator } from './testing/test_navigator';
 
 // react-dom draws on the web; jsdom has no ResizeObserver, which the stack measures its frame with
@@ -30,7 +29,6 @@ let host: HTMLElement;
 let root: Root;
 
 beforeAll(async () => {
-  Router.register(RouteNames.homeScreen, () => <Text>home</Text>);
   await AppTranslations.load({ languageCode: 'en' });
 });
 
@@ -56,12 +54,16 @@ describe('the app navigator in a browser', () => {
     await act(async () =>
       root.render(
         <>
-          <TestNavigator navigation={navigation} initialRouteName={RouteNames.homeScreen} />
+          <TestNavigator
+            navigation={navigation}
+            routes={{ homeScreen: () => <Text>home</Text> }}
+            initialRouteName={RouteNames.homeScreen}
+          />
           <OverlayHosts />
         </>,
       ),
     );
-    act(() => LoadingAlertDialog.show({ mounted: true }, 'Signing in'));
+    act(() => LoadingAlertDialog.show('Signing in'));
 
     expect(host.textContent).toContain('home');
     expect(host.textContent).toContain('Signing in');

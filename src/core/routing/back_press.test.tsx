@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { DioErrorPrinter } from '../../api_service/dio_error_printer';
 import { AppTranslations } from '../../utils/app_translations/app_translations';
+import { showErrorDialog } from '../../utils/common_controls/error_dialog';
 import { showChangeLanguageDialog } from '../../utils/change_language_dialog/show_change_language_dialog';
 import { LoadingAlertDialog } from '../../utils/common_controls/loading_dialog';
 import { showLogoutDialog } from '../../utils/common_controls/logout_dialog';
@@ -17,7 +18,6 @@ import { backPressAction, type BackPressAction } from './back_press';
 import type { HistoryEntry } from './history';
 import { NavigationService } from './navigation_service';
 import { NamelessScreens, RouteNames } from './route_names';
-import { Router } from './router';
 import { freshNavigation, TestNavigator } from './testing/test_navigator';
 
 const entry = (name: string): HistoryEntry => ({ key: `${name}-key`, name });
@@ -63,12 +63,15 @@ describe('the hardware back button on the app navigator', () => {
   let navigation: NavigationService;
   let exitApp: jest.SpyInstance;
 
+  const routes = {
+    preAppScreen: () => <Text>splash</Text>,
+    loginScreen: () => <Text>login</Text>,
+    homeScreen: () => <Text>home</Text>,
+    orderDetailsScreen: () => <Text>details</Text>,
+    statisticsScreen: () => <Text>statistics</Text>,
+  };
+
   beforeAll(async () => {
-    Router.register(RouteNames.preAppScreen, () => <Text>splash</Text>);
-    Router.register(RouteNames.loginScreen, () => <Text>login</Text>);
-    Router.register(RouteNames.homeScreen, () => <Text>home</Text>);
-    Router.register(RouteNames.orderDetailsScreen, () => <Text>details</Text>);
-    Router.register(RouteNames.statisticsScreen, () => <Text>statistics</Text>);
     await AppTranslations.load({ languageCode: 'en' });
   });
 
@@ -94,7 +97,7 @@ describe('the hardware back button on the app navigator', () => {
   async function mount(history: string[]) {
     render(
       <PaperProvider>
-        <TestNavigator navigation={navigation} initialRouteName={history[0]!} />
+        <TestNavigator navigation={navigation} routes={routes} initialRouteName={history[0]!} />
         <OverlayHosts />
       </PaperProvider>,
     );
@@ -129,7 +132,7 @@ describe('the hardware back button on the app navigator', () => {
 
   it('closes the error dialog of an expired sign-in without going to the login screen', async () => {
     await mount(['homeScreen', 'orderDetailsScreen']);
-    act(() => DioErrorPrinter.showError(unauthorized()));
+    act(() => new DioErrorPrinter(showErrorDialog, () => navigation).showError(unauthorized()));
     expect(screen.getByText('Session expired')).toBeTruthy();
 
     pressBack();
@@ -171,7 +174,7 @@ describe('the hardware back button on the app navigator', () => {
   it('does nothing while the progress overlay covers a running request', async () => {
     await mount(['homeScreen', 'orderDetailsScreen']);
     const { result: question } = await open(() => showLogoutDialog(() => undefined));
-    act(() => LoadingAlertDialog.show({ mounted: true }, 'Signing out'));
+    act(() => LoadingAlertDialog.show('Signing out'));
 
     pressBack();
     pressBack();

@@ -1,12 +1,12 @@
 export { ChangeNotifier, type Listener } from './change_notifier';
+export { ObservableValue, useObservedValue } from './observable_value';
 export {
   autoDisposeProvider,
-  currentContainer,
   keepAliveProvider,
   type Provider,
   ProviderContainer,
   ProviderScope,
-  read,
+  useBindingReader,
   useRead,
   useWatch,
 } from './provider';

@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
 
@@ -69,34 +77,32 @@ export class ProviderContainer {
   }
 }
 
-let rootContainer = new ProviderContainer();
-
-/** The container of the innermost mounted root scope (or a default one before any). */
-export function currentContainer(): ProviderContainer {
-  return rootContainer;
-}
-
-/** The instance a declaration currently holds, without subscribing. */
-export function read<T>(provider: Provider<T>): T {
-  return rootContainer.read(provider);
-}
-
 const ContainerContext = createContext<ProviderContainer | null>(null);
 
 /** Root scope of the binding: instances live as long as the scope. */
 export function ProviderScope({ children, container }: { children: ReactNode; container?: ProviderContainer }) {
   const [own] = useState(() => container ?? new ProviderContainer());
-  rootContainer = own;
   return <ContainerContext.Provider value={own}>{children}</ContainerContext.Provider>;
 }
 
 function useContainer(): ProviderContainer {
-  return useContext(ContainerContext) ?? rootContainer;
+  const container = useContext(ContainerContext);
+  if (!container) throw new Error('A view-model binding is used outside of a ProviderScope');
+  return container;
 }
 
-/** The instance, without subscribing: the caller is not redrawn on its changes. */
+/**
+ * The instance, without subscribing: the caller is not redrawn on its changes.
+ * Effects and callbacks of the caller use what this returns.
+ */
 export function useRead<T>(provider: Provider<T>): T {
   return useContainer().read(provider);
+}
+
+/** Reads any declaration of the caller's scope later, outside rendering (a screen's context hands it on). */
+export function useBindingReader(): <T>(provider: Provider<T>) => T {
+  const container = useContainer();
+  return useCallback(<T,>(provider: Provider<T>) => container.read(provider), [container]);
 }
 
 /** The instance, redrawing the caller on every notification. */

@@ -1,7 +1,5 @@
 import { prepareZXingModule, purgeZXingModule } from 'barcode-detector/ponyfill';
 
-import type { BarcodeReader } from './barcode_reader_types';
-
 // The camera decodes with a WebAssembly reader whose default home is a public CDN;
 // the app serves the file itself (Metro bundles .wasm files as assets).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -23,7 +21,7 @@ const overrides = {
  * Loads the reader when the scanner opens, so that a missing or broken file is an error the
  * dialog can show; without this the camera's scanner fails on every frame and says nothing.
  */
-export const barcodeReader: BarcodeReader = {
+export const barcodeReader = {
   async prepare(): Promise<void> {
     // a browser with its own detector (Chrome on Android) needs no reader of ours
     if (typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector !== 'undefined') return;

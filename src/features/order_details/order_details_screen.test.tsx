@@ -5,7 +5,6 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ProviderContainer, ProviderScope } from '../../core/binding';
 import { NavigationService } from '../../core/routing/navigation_service';
-import { Router } from '../../core/routing/router';
 import { freshNavigation, TestNavigator } from '../../core/routing/testing/test_navigator';
 import { AppColors } from '../../core/theme/app_colors';
 import { DateTimeValue } from '../../models/date_time_value';
@@ -26,10 +25,7 @@ let navigation: NavigationService;
 let vm: OrderDetailsViewModel;
 let actions: Record<'scanSku' | 'scanShelfLocation' | 'markAsUnpicked' | 'changeToCompletePicking', jest.SpyInstance>;
 
-beforeAll(() => {
-  Router.register('homeScreen', () => <Text>home</Text>);
-  Router.register('orderDetailsScreen', OrderDetailsScreen);
-});
+const routes = { homeScreen: () => <Text>home</Text>, orderDetailsScreen: OrderDetailsScreen };
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -67,7 +63,7 @@ async function mount(line: SkuObject | undefined) {
   render(
     <ProviderScope container={container}>
       <PaperProvider>
-        <TestNavigator navigation={navigation} initialRouteName="orderDetailsScreen" />
+        <TestNavigator navigation={navigation} routes={routes} initialRouteName="orderDetailsScreen" />
       </PaperProvider>
     </ProviderScope>,
   );

@@ -2,14 +2,14 @@ import { memo, useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { read, useWatch } from '../../core/binding';
+import { useWatch } from '../../core/binding';
 import { CustomAppBar } from '../../core/controls/custom_app_bar';
 import { useScreenContext } from '../../core/routing/screen_context';
 import { AppColors } from '../../core/theme/app_colors';
 import type { SkuObject } from '../../models/sku_object';
 import type { TranslationKey } from '../../utils/app_translations/app_translations';
 import { localized } from '../../utils/app_translations/localization';
-import { customButtonApp } from '../../utils/app_controls/custom_button_app';
+import { CustomButtonApp } from '../../utils/app_controls/custom_button_app';
 import { orderDetailsViewModelProvider } from './order_details_view_model';
 import { CopiedMessageBar } from './sections/copied_message_bar';
 import { OrderInfoSection } from './sections/order_info_section';
@@ -67,10 +67,9 @@ export function OrderDetailsScreen() {
 
   useEffect(() => {
     // from the first frame on, the actions can open their dialogs over this screen
-    const model = read(orderDetailsViewModelProvider);
-    model.context = context;
-    return () => model.screenClosed(context);
-  }, [context]);
+    viewModel.screenOpened(context);
+    return () => viewModel.screenClosed(context);
+  }, [viewModel, context]);
 
   return (
     <View style={styles.screen} testID="order-details-screen">
@@ -105,11 +104,13 @@ const BottomPanel = memo(function BottomPanel({ picked, unpicked, run }: BottomP
         <View style={[styles.panel, { paddingBottom: 12 + insets.bottom }]} testID="bottom-panel">
           {buttons.map((button) => (
             <View key={button.action} style={styles.panelButton}>
-              {customButtonApp(() => run(button.action), localized(button.label), {
-                backgroundColor: button.color,
-                textColor: AppColors.white,
-                testID: `${button.action}-button`,
-              })}
+              <CustomButtonApp
+                onPressed={() => run(button.action)}
+                text={localized(button.label)}
+                backgroundColor={button.color}
+                textColor={AppColors.white}
+                testID={`${button.action}-button`}
+              />
             </View>
           ))}
         </View>

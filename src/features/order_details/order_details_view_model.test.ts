@@ -7,9 +7,9 @@ import {
 } from 'axios';
 
 import { ApiServiceBuilder } from '../../api_service/api_service_builder';
-import { DioErrorPrinter } from '../../api_service/dio_error_printer';
 import { HttpClient, sl } from '../../core/di';
 import { LocalRepo } from '../../core/local_repository';
+import type { NavigationService } from '../../core/routing/navigation_service';
 import { LookupsServices } from '../../core/services/lookups_services';
 import { DropdownObj } from '../../models/drop_down_obj';
 import { LookupModel } from '../../models/lookup_model';
@@ -83,7 +83,9 @@ const COMPLETE = 'v1/pickup/complete-sku-picking/';
 const UNPICK = 'v1/orders/mark-unpicked/';
 const REASONS = 'v1/unpicked-reasons';
 
-const context = { mounted: true };
+let home: HomeViewModel;
+// the screen's context: still on screen or not, and its binding scope (the home view model)
+const context = { mounted: true, read: <T>(_provider: unknown) => home as T };
 const snacks = () => (showSnackBar as jest.Mock).mock.calls.map(([text]) => text as string);
 
 function lineOf(fields: SkuFields = {}): SkuObject {
@@ -118,7 +120,8 @@ beforeEach(() => {
   context.mounted = true;
   sl.reset();
   sl.registerLazySingleton(HttpClient, () => createClient({ adapter, baseURL: 'http://backend.test/api/pickup-app/' }));
-  sl.registerLazySingleton(ApiServiceBuilder, () => new ApiServiceBuilder(sl.get(HttpClient)));
+  // a failure has been shown to the picker by the time the view model hears of it
+  sl.registerLazySingleton(ApiServiceBuilder, () => new ApiServiceBuilder(sl.get(HttpClient), () => undefined));
   const repo = {
     getLanguage: () => 'en',
     getUnpickedReasons: () => {
@@ -129,11 +132,14 @@ beforeEach(() => {
     logout: jest.fn(),
   };
   sl.registerLazySingleton(LocalRepo, () => repo as unknown as LocalRepo);
-  sl.registerLazySingleton(LookupsServices, () => new LookupsServices());
+  sl.registerLazySingleton(
+    LookupsServices,
+    () => new LookupsServices(repo as unknown as LocalRepo, {} as unknown as NavigationService),
+  );
   (showSnackBar as jest.Mock).mockClear();
   jest.spyOn(console, 'log').mockImplementation((text: string) => void logLines.push(String(text)));
-  jest.spyOn(DioErrorPrinter, 'showError').mockImplementation(() => undefined);
-  loadOrders = jest.spyOn(HomeViewModel.prototype, 'loadOrders').mockResolvedValue();
+  home = new HomeViewModel();
+  loadOrders = jest.spyOn(home, 'loadOrders').mockResolvedValue();
   jest.spyOn(ScannerDialog, 'show').mockResolvedValue('C-06-1');
   jest.spyOn(ReasonsDialog, 'show').mockResolvedValue({ reason: new DropdownObj(3, 'Damaged'), additionalInfo: '' });
 });
@@ -480,7 +486,7 @@ describe('one action at a time', () => {
     vm.screenClosed(context);
     expect(LoadingAlertDialog.isShowing).toBe(false);
     // the next line's screen is not held up by the answer still on its way
-    const next = { mounted: true };
+    const next = { ...context, mounted: true };
     vm.context = next;
     expect(vm.isBusy).toBe(false);
     held.get(COMPLETE)!({ envelope: { code: 200, message: 'Picked' } });

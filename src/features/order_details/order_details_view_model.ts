@@ -1,5 +1,5 @@
 import { firstPickingId, pickupApi } from '../../api_service/pickup_api';
-import { ChangeNotifier, keepAliveProvider, read } from '../../core/binding';
+import { ChangeNotifier, keepAliveProvider } from '../../core/binding';
 import { sl } from '../../core/di';
 import { toDropdownObj } from '../../core/extensions/all_lookups_model_extension';
 import { LocalRepo } from '../../core/local_repository';
@@ -66,7 +66,7 @@ export class OrderDetailsViewModel extends ChangeNotifier {
   private _showOverlay(context: ScreenContext, message: string): void {
     if (!context.mounted || this._overlayContext !== undefined) return;
     this._overlayContext = context;
-    LoadingAlertDialog.show(context, message);
+    LoadingAlertDialog.show(message);
   }
 
   private _hideOverlay(context: ScreenContext): void {
@@ -78,6 +78,11 @@ export class OrderDetailsViewModel extends ChangeNotifier {
   /** A message of this screen; none once the picker has left it. */
   private _message(context: ScreenContext, text: string): void {
     if (context.mounted) showSnackBar(text);
+  }
+
+  /** The details screen on show, from its first frame on: the actions open their dialogs over it. */
+  screenOpened(context: ScreenContext): void {
+    this.context = context;
   }
 
   /** The screen went: its overlay goes with it. A request under way still updates the line. */
@@ -172,7 +177,7 @@ export class OrderDetailsViewModel extends ChangeNotifier {
       const line = this.skuObject;
       if (!this._pickable(context, line, REPORT_FAILURE)) return false;
       this._showOverlay(context, localized('completing_picking'));
-      const home = read(homeViewModelProvider);
+      const home = context.read(homeViewModelProvider);
       try {
         const response = await pickupApi.completeSkuPicking(line);
         if (response.code !== 200) {
@@ -215,7 +220,7 @@ export class OrderDetailsViewModel extends ChangeNotifier {
       // a blank note sends the reason's own name
       const info = additionalInfo !== '' ? additionalInfo : (reason.name ?? '');
       this._showOverlay(context, localized('mark_unpicked'));
-      const home = read(homeViewModelProvider);
+      const home = context.read(homeViewModelProvider);
       try {
         const response = await pickupApi.markUnpicked(line, reason.id, info);
         if (response.code !== 200) {

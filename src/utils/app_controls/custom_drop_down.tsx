@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, marginBottom: 4 },
   asterisk: { color: AppColors.error, marginStart: 4 },
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12 },
-  chosen: { flex: 1, color: '#000000' },
+  chosen: { flex: 1, color: AppColors.black },
   caret: { color: AppColors.grey, marginStart: 8 },
   menu: {
     maxHeight: MENU_MAX_HEIGHT,
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   search: { paddingHorizontal: 8, paddingBottom: 4 },
-  searchInput: { backgroundColor: 'transparent', height: 44 },
+  searchInput: { backgroundColor: AppColors.transparent, height: 44 },
   list: { flexGrow: 0, maxHeight: MENU_MAX_HEIGHT - 64 },
   // 48 high at least: pickers choose with gloves on
   row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },

@@ -3,22 +3,21 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { NavigationService } from '../../core/routing/navigation_service';
-import { Router } from '../../core/routing/router';
 import { freshNavigation, TestNavigator } from '../../core/routing/testing/test_navigator';
 import { DropdownObj } from '../../models/drop_down_obj';
 import { ReasonsDialog, type ReasonsDialogResult, trimNote } from './reasons_dialog';
 
-const context = { mounted: true };
+// the dialogs only ask whether the screen is still there
+const context = { mounted: true, read: () => undefined as never };
+const routes = { orderDetailsScreen: () => <Text>details</Text> };
 const reasons = [new DropdownObj(1, 'Damaged'), new DropdownObj(2, 'Out of stock')];
 let navigation: NavigationService;
-
-beforeAll(() => Router.register('orderDetailsScreen', () => <Text>details</Text>));
 
 beforeEach(() => {
   navigation = freshNavigation();
   render(
     <PaperProvider>
-      <TestNavigator navigation={navigation} initialRouteName="orderDetailsScreen" />
+      <TestNavigator navigation={navigation} routes={routes} initialRouteName="orderDetailsScreen" />
     </PaperProvider>,
   );
 });

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { NavigationService } from '../../core/routing/navigation_service';
-import { Router } from '../../core/routing/router';
 import { freshNavigation, TestNavigator } from '../../core/routing/testing/test_navigator';
 import type { DetectionReport } from './scanner_camera';
 import { ScannerDialog } from './scanner_dialog';
@@ -20,14 +19,14 @@ jest.mock('./scanner_camera', () => {
   };
 });
 
-const context = { mounted: true };
+// the dialogs only ask whether the screen is still there
+const context = { mounted: true, read: () => undefined as never };
+const routes = { orderDetailsScreen: () => <Text>details</Text> };
 let navigation: NavigationService;
-
-beforeAll(() => Router.register('orderDetailsScreen', () => <Text>details</Text>));
 
 beforeEach(() => {
   navigation = freshNavigation();
-  render(<TestNavigator navigation={navigation} initialRouteName="orderDetailsScreen" />);
+  render(<TestNavigator navigation={navigation} routes={routes} initialRouteName="orderDetailsScreen" />);
 });
 
 async function open(): Promise<{ result: Promise<string | undefined>; settled: () => boolean }> {

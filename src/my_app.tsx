@@ -21,6 +21,7 @@ import { HomeScreen } from './features/home/home_screen';
 import { LoginScreen } from './features/auth/login/login_screen';
 import { OrderDetailsScreen } from './features/order_details/order_details_screen';
 import { PreAppScreen } from './features/pre_app/pre_app_screen';
+import { SettingsScreen } from './features/settings/settings_screen';
 import { application, type Locale } from './utils/app_translations/application';
 import { AppTranslationsDelegate } from './utils/app_translations/app_translations';
 import { setCurrentLanguage } from './utils/app_translations/localization';
@@ -37,6 +38,7 @@ export const appRouter = new Router({
   [RouteNames.loginScreen]: LoginScreen,
   [RouteNames.homeScreen]: HomeScreen,
   [RouteNames.orderDetailsScreen]: OrderDetailsScreen,
+  [RouteNames.settingsScreen]: SettingsScreen,
 });
 
 /** The first translation loader: the stored language is the chosen locale, when there is one. */

@@ -47,6 +47,12 @@ export function HomeScreen() {
         }
         actions={[
           <BarButton
+            key="settings"
+            icon="settings"
+            label={localized('settings')}
+            onPress={() => void sl.get(NavigationService).pushNamed(RouteNames.settingsScreen)}
+          />,
+          <BarButton
             key="statistics"
             icon="bar-chart"
             label={localized('statistics')}
@@ -188,7 +194,7 @@ function BarButton({
   label,
   onPress,
 }: {
-  icon: 'language' | 'bar-chart' | 'logout';
+  icon: 'language' | 'settings' | 'bar-chart' | 'logout';
   label: string;
   onPress: () => void;
 }) {

@@ -14,6 +14,7 @@ import { LookupsServices } from '../../core/services/lookups_services';
 import { DropdownObj } from '../../models/drop_down_obj';
 import { LookupModel } from '../../models/lookup_model';
 import { OrderStatus } from '../../models/order_status';
+import { ScanSettings } from '../../models/scan_settings';
 import { type SkuFields, SkuObject } from '../../models/sku_object';
 import { LoadingAlertDialog } from '../../utils/common_controls/loading_dialog';
 import { ReasonsDialog } from '../../utils/common_controls/reasons_dialog';
@@ -44,6 +45,7 @@ let sent: Sent[];
 let logLines: string[];
 let overlayDuringRequest: boolean[];
 let storedReasons: LookupModel[] | undefined;
+let settings: ScanSettings;
 let loadOrders: jest.SpyInstance;
 
 const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) =>
@@ -118,6 +120,8 @@ beforeEach(() => {
   logLines = [];
   storedReasons = [new LookupModel(3, 'Damaged', 'تالف'), new LookupModel(4, 'Out of stock', 'نفد المخزون')];
   context.mounted = true;
+  // one scan per tap: the loop of scans has its own tests
+  settings = ScanSettings.defaults.with({ continuousScanning: false });
   sl.reset();
   sl.registerLazySingleton(HttpClient, () => createClient({ adapter, baseURL: 'http://backend.test/api/pickup-app/' }));
   // a failure has been shown to the picker by the time the view model hears of it
@@ -129,6 +133,7 @@ beforeEach(() => {
       return storedReasons;
     },
     setUnpickedReasons: jest.fn(async (reasons: LookupModel[]) => void (storedReasons = reasons)),
+    getScanSettings: () => settings,
     logout: jest.fn(),
   };
   sl.registerLazySingleton(LocalRepo, () => repo as unknown as LocalRepo);
@@ -244,7 +249,7 @@ describe('scanSku', () => {
     const line = lineOf();
     const vm = viewModel(line);
     await expect(vm.scanSku()).resolves.toBe(accepted);
-    expect(ScannerDialog.show).toHaveBeenCalledWith(context, 'scan_sku', 'scan_sku_to_pick_item');
+    expect(ScannerDialog.show).toHaveBeenCalledWith(context, 'scan_sku', 'scan_sku_to_pick_item', {});
     // keys in this order, the product id as a number
     expect(JSON.stringify(sent[0]?.body)).toBe('{"sku":"C-06-1","product_id":7}');
     expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([`put ${SKU}41`]);

@@ -74,7 +74,14 @@ export function OrderDetailsScreen() {
   }, [viewModel, context]);
 
   // a code from the hardware scanner is a scan of this line, without opening any dialog
-  useEffect(() => claimWedgeScans((code) => void viewModel.wedgeScan(code)), [viewModel]);
+  useEffect(
+    () =>
+      claimWedgeScans((code) => {
+        void viewModel.wedgeScan(code);
+        return true;
+      }),
+    [viewModel],
+  );
 
   return (
     <View style={styles.screen} testID="order-details-screen">

@@ -44,9 +44,14 @@ export class ScanSession {
     this._finish(code);
   };
 
-  /** A code from the hardware scanner: its trigger is pulled on purpose, so it is never a repeat. */
-  scanned = (code: string): void => {
+  /**
+   * A code from the hardware scanner: its trigger is pulled on purpose, so it is never a repeat.
+   * False once this showing has closed (still fading out): the code is then not its own.
+   */
+  scanned = (code: string): boolean => {
+    if (this._closed) return false;
     this._finish(code);
+    return true;
   };
 
   cancel = (): void => {

@@ -1,11 +1,11 @@
-/** Where a code from the keyboard-wedge scanner goes: the last claim made that is still held. */
-export type WedgeHandler = (code: string) => void;
+/** Takes a code from the keyboard-wedge scanner; false when it is not this claim's to take (any more). */
+export type WedgeHandler = (code: string) => boolean;
 
 const claims: WedgeHandler[] = [];
 
 /**
  * The details screen claims the scanner's codes while it is shown, and the scanner dialog
- * over it while that is open; the latest claim gets each code. Returns the release.
+ * over it while that is open; the latest claim that takes a code gets it. Returns the release.
  */
 export function claimWedgeScans(handler: WedgeHandler): () => void {
   const claim: WedgeHandler = (code) => handler(code);
@@ -16,10 +16,10 @@ export function claimWedgeScans(handler: WedgeHandler): () => void {
   };
 }
 
-/** Hands a scanned code to the latest claim; false when nobody takes codes now. */
+/** Hands a scanned code to the latest claim that takes it; false when nobody takes codes now. */
 export function deliverWedgeScan(code: string): boolean {
-  const handler = claims.at(-1);
-  if (handler === undefined) return false;
-  handler(code);
-  return true;
+  for (let i = claims.length - 1; i >= 0; i--) {
+    if (claims[i]!(code)) return true;
+  }
+  return false;
 }

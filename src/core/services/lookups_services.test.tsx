@@ -35,7 +35,7 @@ function appBuilder(navigation: NavigationService): ApiServiceBuilder {
   const printer = new DioErrorPrinter(
     (message, onOk, title) => {
       dialogs.push(message);
-      showErrorDialog(message, onOk, title);
+      return showErrorDialog(message, onOk, title);
     },
     () => navigation,
   );

@@ -6,6 +6,12 @@ import type { SkuObject } from '../../models/sku_object';
 export class OrderDetailsViewModel extends ChangeNotifier {
   skuObject?: SkuObject;
   context?: ScreenContext;
+
+  /** The opened line belongs to the picker whose session ended: the next picker must not find it. */
+  clear(): void {
+    this.skuObject = undefined;
+    this.notifyListeners();
+  }
 }
 
 export const orderDetailsViewModelProvider = keepAliveProvider(

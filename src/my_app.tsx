@@ -1,6 +1,5 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { NavigationContainer } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { type ProviderContainer, useProviderContainer } from './core/binding';
 import { HttpClient, sl } from './core/di';
 import { LocalRepo } from './core/local_repository';
 import { applyDirection, rootDirectionProps } from './core/platform/layout_direction';
+import { AppNavigationContainer } from './core/routing/app_navigation_container';
 import { AppNavigator } from './core/routing/app_navigator';
 import { NavigationService } from './core/routing/navigation_service';
 import { RouteNames } from './core/routing/route_names';
@@ -111,22 +111,19 @@ export function MyApp() {
   const ready = (fontsLoaded || fontError !== null) && loadedDelegate !== null;
   if (!ready) return <View style={styles.blank} />;
 
-  const { navigatorKey, settle } = navigation;
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <StatusBar style="light" />
         <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...rootDirectionProps(rtl)}>
           {hideKeyboardWhileTapOnScreen(
-            <NavigationContainer
-              ref={navigatorKey}
-              onReady={settle}
-              onStateChange={settle}
+            <AppNavigationContainer
+              navigation={navigation}
               documentTitle={{ formatter: () => APP_TITLE }}
               theme={navigationTheme}
             >
               <AppNavigator router={appRouter} initialRouteName={RouteNames.preAppScreen} />
-            </NavigationContainer>,
+            </AppNavigationContainer>,
           )}
           <OverlayHosts />
         </View>

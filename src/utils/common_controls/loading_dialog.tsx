@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ObservableValue, useObservedValue } from '../../core/binding';
+import { onHardwareBack } from '../../core/platform/hardware_back';
 import { AppColors } from '../../core/theme/app_colors';
 import { AppText } from '../../core/theme/app_text';
 import { localized } from '../app_translations/localization';
@@ -31,6 +33,9 @@ export const LoadingAlertDialog = {
 /** Drawn after the navigator, so it stays over every route until dismissed. */
 export function LoadingOverlayHost() {
   const entry = useObservedValue(slot);
+  const showing = entry !== null;
+  // while a request runs, back does nothing: added last, this listener is asked first
+  useEffect(() => (showing ? onHardwareBack(() => true) : undefined), [showing]);
   if (entry === null) return null;
   return (
     <View

@@ -1,6 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-
 import { sl } from '../../di';
+import { AppNavigationContainer } from '../app_navigation_container';
 import { AppNavigator } from '../app_navigator';
 import { NavigationService } from '../navigation_service';
 import { Router, type RouteTable } from '../router';
@@ -30,14 +29,13 @@ export function TestNavigator({
   initialRouteName: string;
   allowUnknownRoutes?: boolean;
 }) {
-  const { navigatorKey, settle } = navigation;
   return (
-    <NavigationContainer ref={navigatorKey} onReady={settle} onStateChange={settle}>
+    <AppNavigationContainer navigation={navigation}>
       <AppNavigator
         router={new Router(routes)}
         initialRouteName={initialRouteName}
         onUnknownRoute={allowUnknownRoutes ? undefined : noteUnknownRoute}
       />
-    </NavigationContainer>
+    </AppNavigationContainer>
   );
 }

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors, withAlpha } from '../../../core/theme/app_colors';
+import { AppColors, withAlpha, withOpacity } from '../../../core/theme/app_colors';
 import { AppText } from '../../../core/theme/app_text';
 import { AppTextStyles } from '../../../core/theme/app_theme';
 import { localized } from '../../../utils/app_translations/localization';
@@ -52,7 +52,7 @@ export function StatisticsCard({
       </View>
       <View style={styles.gap24v} />
       <ShimmerLoading isLoading={isLoading}>
-        <View>
+        <View style={styles.figures}>
           <AppText style={[AppTextStyles.bodyMedium, styles.label]}>{localized('total_orders')}</AppText>
           <View style={styles.gap6} />
           <AppText style={[AppTextStyles.headlineLarge, styles.orders]} weight={700} testID="total-orders">
@@ -74,7 +74,8 @@ export function StatisticsCard({
   );
 }
 
-const onSurface85 = withAlpha(AppColors.textDark, 85);
+// 85 % of the text colour: read as 85 of 255 the labels would fall to a contrast of about 2:1
+const onSurface85 = withOpacity(AppColors.textDark, 0.85);
 
 const styles = StyleSheet.create({
   card: {
@@ -97,7 +98,9 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
   },
-  heading: { flex: 1 },
+  // digits alone would otherwise sit at the left edge of a right-to-left card
+  heading: { flex: 1, alignItems: 'flex-start' },
+  figures: { alignItems: 'flex-start' },
   label: { color: onSurface85, letterSpacing: 0.4 },
   orders: { color: AppColors.primary, letterSpacing: 1 },
   itemsBox: {

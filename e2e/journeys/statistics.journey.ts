@@ -211,11 +211,11 @@ export const journeys: Journey[] = [
       const error = byTestId(page, 'error-dialog');
       await error.waitFor({ state: 'visible' });
       assert.match(await error.innerText(), /Weekly figures are down/);
-      await ctx.screenshot('statistics-weekly-failed');
       await error.getByText(tr('en', 'ok'), { exact: true }).click();
       await error.waitFor({ state: 'detached' });
       await statisticsLoaded(page);
       assert.deepEqual(await shownFigures(page), { daily: fresh.daily, weekly: old.weekly, monthly: fresh.monthly });
+      await ctx.screenshot('statistics-weekly-failed');
     },
   },
 ];

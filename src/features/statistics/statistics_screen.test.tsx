@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { ok, type ScriptedBackend, startScriptedBackend } from '../../api_service/testing/http_test_support';
 import { ProviderContainer, ProviderScope } from '../../core/binding';
@@ -69,6 +69,14 @@ describe('StatisticsScreen', () => {
       'statistics-card-weekly',
       'statistics-card-monthly',
     ]);
+
+    // a pull to refresh asks for the three again; the indicator does not wait for them
+    backend.received.length = 0;
+    const refresh = screen.UNSAFE_getByType(RefreshControl);
+    expect(refresh.props.refreshing).toBe(false);
+    await act(async () => refresh.props.onRefresh());
+    await waitFor(() => expect(backend.received).toHaveLength(3));
+    await waitFor(() => expect(container.read(statisticsViewModelProvider).isLoading).toBe(false));
 
     fireEvent.press(screen.getByTestId('app-bar-back'));
     await waitFor(() => expect(navigation.routeNames()).toEqual(['homeScreen']));

@@ -200,4 +200,22 @@ export const journeys: Journey[] = [
       assert.deepEqual(ctx.pageErrors, []);
     },
   },
+  {
+    name: 'session end: a stored sign-in whose token has expired meanwhile shows the refusal over the splash, then the login, never the home list',
+    async run(ctx) {
+      const account = await signedInAccount(ctx);
+      // the token ends on the backend before the app starts again
+      await ctx.admin.reset();
+      await ctx.openApp({ secure: { userToken: account } });
+      const page = ctx.page;
+      const dialog = byTestId(page, 'error-dialog');
+      await dialog.waitFor({ state: 'visible', timeout: 20_000 });
+      assert.equal(await byTestId(page, 'home-screen').count(), 0, 'the home screen opened under the refusal');
+      await dialog.getByText(tr('en', 'ok'), { exact: true }).click();
+      await byTestId(page, 'login-screen').waitFor({ state: 'visible' });
+      assert.equal(await byTestId(page, 'home-screen').count(), 0);
+      const paths = (await ctx.admin.requests()).filter((r) => r.listener === 'api').map((r) => r.path);
+      assert.deepEqual(paths, ['/api/pickup-app/v1/unpicked-reasons'], 'only the reasons were asked for');
+    },
+  },
 ];

@@ -23,6 +23,7 @@ import { HomeScreen } from './features/home/home_screen';
 import { homeViewModelProvider } from './features/home/home_view_model';
 import { orderDetailsViewModelProvider } from './features/order_details/order_details_view_model';
 import { LoginScreen } from './features/auth/login/login_screen';
+import { OrderDetailsScreen } from './features/order_details/order_details_screen';
 import { PreAppScreen } from './features/pre_app/pre_app_screen';
 import { StatisticsScreen } from './features/statistics/statistics_screen';
 import { statisticsViewModelProvider } from './features/statistics/statistics_view_model';
@@ -42,6 +43,7 @@ export const appRouter = new Router({
   [RouteNames.loginScreen]: LoginScreen,
   [RouteNames.homeScreen]: HomeScreen,
   [RouteNames.statisticsScreen]: StatisticsScreen,
+  [RouteNames.orderDetailsScreen]: OrderDetailsScreen,
 });
 
 /**

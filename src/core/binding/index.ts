@@ -7,6 +7,7 @@ export {
   ProviderContainer,
   ProviderScope,
   useProviderContainer,
+  useBindingReader,
   useRead,
   useWatch,
 } from './provider';

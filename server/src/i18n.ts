@@ -47,6 +47,19 @@ const messages = {
   device_ok: ['Device token registered', 'تم تسجيل رمز الجهاز'],
   server_error: ['Something went wrong on the server', 'حدث خطأ في الخادم'],
   injected: ['Injected fault', 'خطأ مصطنع للاختبار'],
+  barcodes_title: ['Barcodes of the demo lines', 'رموز الباركود لسطور العرض التجريبي'],
+  barcodes_intro: [
+    "Point the app's scanner at a code on this screen or on a print-out: first the shelf, then the SKU once per unit.",
+    'وجّه ماسح التطبيق إلى رمز على هذه الشاشة أو على نسخة مطبوعة: الرف أولاً، ثم رمز المنتج مرة لكل وحدة.',
+  ],
+  barcodes_lines: ['{count} lines', 'عدد السطور: {count}'],
+  barcodes_more: ['{count} more lines are not shown', 'لم يُعرض {count} من السطور الأخرى'],
+  barcodes_line: ['Picking id {id}', 'رقم التجميع {id}'],
+  barcodes_progress: ['{picked} of {total} units scanned', 'تم مسح {picked} من {total} وحدات'],
+  barcodes_shelf: ['Shelf', 'الرف'],
+  barcodes_sku: ['SKU', 'رمز المنتج'],
+  barcodes_no_shelf: ['No shelf location', 'لا يوجد موقع رف'],
+  barcodes_unpicked: ['Marked unpicked', 'عليه علامة عدم التجميع'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type MessageKey = keyof typeof messages;

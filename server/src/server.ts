@@ -7,6 +7,7 @@ import { Faults, RequestLog } from './faults.ts';
 import { setUpListener } from './listener.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { authRoutes } from './routes/auth.ts';
+import { barcodeRoutes } from './routes/barcodes.ts';
 import { deviceTokenRoutes } from './routes/device_tokens.ts';
 import { fileRoutes } from './routes/files.ts';
 import { lookupRoutes } from './routes/lookups.ts';
@@ -81,6 +82,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     { prefix: PREFIX_ROUTE },
   );
   await device.register(deviceTokenRoutes, { ...routeOptions, prefix: PREFIX_ROUTE });
+  await api.register(barcodeRoutes, routeOptions);
   if (options.testMode) await api.register(adminRoutes, { ...routeOptions, prefix: '/__admin' });
 
   try {

@@ -149,7 +149,8 @@ export const journeys: Journey[] = [
         `GET /api/pickup-app${REASONS}`,
       ]);
       const [signIn, device, reasons] = requests as [LoggedRequest, LoggedRequest, LoggedRequest];
-      assert.deepEqual(signIn.body, { email: ctx.demoUser.email, password: ctx.demoUser.password });
+      // the backend masks the password in its log; that it was the right one shows in home opening
+      assert.deepEqual(signIn.body, { email: ctx.demoUser.email, password: '***' });
       assert.equal(header(signIn.headers, 'authorization'), undefined);
       assert.equal(device.listener, 'device');
       const deviceBody = device.body as { device_token: unknown; platform: unknown; user_id: unknown };

@@ -1,7 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerOptions } from './config.ts';
-import type { Faults, FaultRule, LoggedRequest, RequestLog } from './faults.ts';
+import type { Faults, FaultRule } from './faults.ts';
+import type { LoggedRequest, RequestLog } from './request_log.ts';
 import type { Store } from './store.ts';
+import type { SignInThrottle } from './throttle.ts';
 import type { Wire } from './wire.ts';
 
 declare module 'fastify' {
@@ -20,6 +22,7 @@ export interface AppContext {
   faults: Faults;
   log: RequestLog;
   wire: Wire;
+  throttle: SignInThrottle;
   /** Generated airway bills by order number; cleared whenever the orders are reseeded. */
   pdfCache: Map<string, Uint8Array>;
   /** The preHandler of every route that needs a signed-in picker: sets `req.userId` and `req.tokenHash`. */

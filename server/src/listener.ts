@@ -1,9 +1,21 @@
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerOptions } from './config.ts';
-import { applyBefore, spoil, type Faults, type Listener, type LoggedRequest, type RequestLog } from './faults.ts';
+import { applyBefore, spoil, type Faults } from './faults.ts';
 import { HttpError, envelope, sendError } from './http.ts';
+import { parseJsonBody } from './json_body.ts';
+import type { Listener, RequestLog } from './request_log.ts';
 
 const isAdmin = (req: FastifyRequest) => req.url.startsWith('/__admin/') || req.url === '/__admin';
+const isPreflight = (req: FastifyRequest) =>
+  req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined;
+
+export const notFound = (req: FastifyRequest, reply: FastifyReply) => sendError(req, reply, 404, 'not_found');
+
+export function frameworkError(err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
+  if (err.code === 'FST_ERR_BAD_URL') return sendError(req, reply, 400, 'bad_url');
+  const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+  return reply.code(status).send(envelope(status, err.message, null));
+}
 
 /**
  * What both listeners share, set on their root so every route plugin inherits it: body parsing,
@@ -20,21 +32,19 @@ export function setUpListener(
   app.decorateRequest('logEntry', null);
   app.decorateRequest('fault', null);
 
-  // An empty JSON body (a POST without data) reads as null rather than an error.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = body as string;
-    if (text.trim() === '') return done(null, null);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, body, done) => {
     try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, 'body_json'), undefined);
+      done(null, parseJsonBody(body as Buffer));
+    } catch (err) {
+      done(err as HttpError, undefined);
     }
   });
 
   app.addHook('onRequest', async (req) => {
-    if (!options.testMode || isAdmin(req)) return;
-    const entry: LoggedRequest = {
+    // CORS preflights are the browser's, not the app's requests
+    if (!options.testMode || isAdmin(req) || isPreflight(req)) return;
+    req.logEntry = log.add({
       listener,
       method: req.method,
       path: req.url.split('?')[0]!,
@@ -42,13 +52,11 @@ export function setUpListener(
       headers: { ...req.headers },
       body: null,
       at: options.now(),
-    };
-    req.logEntry = entry;
-    log.add(entry);
+    });
   });
 
   app.addHook('preHandler', async (req, reply) => {
-    if (req.logEntry) req.logEntry.body = req.body ?? null;
+    if (req.logEntry) log.attachBody(req.logEntry, req.body ?? null);
     if (!options.testMode || isAdmin(req)) return;
     const rule = faults.take(listener, req.method, req.url);
     if (!rule) return;
@@ -61,7 +69,7 @@ export function setUpListener(
     return kind ? spoil(kind, payload) : payload;
   });
 
-  app.setNotFoundHandler((req, reply) => sendError(req, reply, 404, 'not_found'));
+  app.setNotFoundHandler(notFound);
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) return sendError(req, reply, err.status, err.key, err.params);

@@ -1,10 +1,11 @@
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
-import cors from '@fastify/cors';
 import type { ServerOptions } from './config.ts';
 import type { AppContext, RouteOptions } from './context.ts';
-import { Faults, RequestLog } from './faults.ts';
-import { setUpListener } from './listener.ts';
+import { Faults } from './faults.ts';
+import { RequestLog } from './request_log.ts';
+import { registerCors } from './cors.ts';
+import { frameworkError, notFound, setUpListener } from './listener.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { authRoutes } from './routes/auth.ts';
 import { barcodeRoutes } from './routes/barcodes.ts';
@@ -16,6 +17,7 @@ import { pickupRoutes } from './routes/pickup.ts';
 import { statisticsRoutes } from './routes/statistics.ts';
 import { authenticator } from './session.ts';
 import { openDatabase, Store } from './store.ts';
+import { SignInThrottle } from './throttle.ts';
 import { Wire } from './wire.ts';
 
 export interface RunningServer {
@@ -36,9 +38,10 @@ const PREFIX_ROUTE = '/api/pickup-app';
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const db = openDatabase(options.dbPath);
-  const store = new Store(db, options.now);
+  const store = new Store(db, options.now, options.awbLinkTtlSeconds);
   store.syncUsers(options.demoUsers);
   store.seedMissingLines(options.demoUsers);
+  store.issueMissingAwbFiles();
 
   let apiHost = `127.0.0.1:${options.apiPort}`; // replaced once listening
   const faults = new Faults();
@@ -48,30 +51,32 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     store,
     faults,
     log,
-    wire: new Wire(store, () => apiHost),
+    wire: new Wire(store, options.publicUrl, () => apiHost),
+    throttle: new SignInThrottle(options.now, options.signInThrottle),
     pdfCache: new Map(),
     authenticate: authenticator(store, options.now),
   };
   const routeOptions: RouteOptions = { ctx };
 
-  const api = Fastify({ bodyLimit: options.bodyLimitBytes, logger: false, return503OnClosing: false });
-  const device = Fastify({ bodyLimit: options.bodyLimitBytes, logger: false, return503OnClosing: false });
+  const fastifyOptions = {
+    bodyLimit: options.bodyLimitBytes,
+    logger: false,
+    return503OnClosing: false,
+    // errors Fastify raises before any route runs (a URL that does not decode): an envelope too
+    frameworkErrors: frameworkError,
+  };
+  const api = Fastify(fastifyOptions);
+  const device = Fastify(fastifyOptions);
 
-  for (const [app, listener] of [
-    [api, 'api'],
-    [device, 'device'],
-  ] as const) {
-    setUpListener(app, listener, { options, faults, log });
-    await app.register(cors, {
-      origin: true,
-      methods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
-      allowedHeaders: ['Authorization', 'Accept-Language', 'Content-Type'],
-      maxAge: 600,
-    });
-  }
+  setUpListener(api, 'api', { options, faults, log });
+  setUpListener(device, 'device', { options, faults, log });
 
+  // The app's contract, each listener's in a scope of its own with CORS; the barcode page and the
+  // admin routes sit beside it without.
   await api.register(
     async (contract: FastifyInstance) => {
+      await registerCors(contract, options);
+      contract.setNotFoundHandler(notFound);
       await contract.register(authRoutes, routeOptions);
       await contract.register(lookupRoutes, routeOptions);
       await contract.register(orderRoutes, routeOptions);
@@ -81,7 +86,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
     { prefix: PREFIX_ROUTE },
   );
-  await device.register(deviceTokenRoutes, { ...routeOptions, prefix: PREFIX_ROUTE });
+  await device.register(
+    async (contract: FastifyInstance) => {
+      await registerCors(contract, options);
+      contract.setNotFoundHandler(notFound);
+      await contract.register(deviceTokenRoutes, routeOptions);
+    },
+    { prefix: PREFIX_ROUTE },
+  );
   await api.register(barcodeRoutes, routeOptions);
   if (options.testMode) await api.register(adminRoutes, { ...routeOptions, prefix: '/__admin' });
 

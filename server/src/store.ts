@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -76,6 +77,16 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX picks_user_time ON picks(user_id, picked_at);
   `,
+  // Airway bills are downloaded without a token, so the link itself is the secret: a random name per
+  // order, the newest one being the one handed out.
+  `
+  CREATE TABLE awb_files (
+    name TEXT PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    expires_at INTEGER
+  );
+  CREATE INDEX awb_files_order ON awb_files(order_id);
+  `,
 ];
 
 export interface UserRow {
@@ -115,6 +126,8 @@ export interface AwbRow {
   line_id: number;
   order_id: number;
   order_number: string;
+  /** the current random name of its PDF */
+  file_name: string;
 }
 
 export interface ReasonRow {
@@ -147,9 +160,15 @@ export class Store {
   private generations = new Map<number, number>();
   private epoch = 0;
 
-  constructor(db: Database.Database, now: () => number) {
+  /** Lifetime of an airway-bill name in ms; 0: names do not expire. */
+  private readonly awbTtlMs: number;
+  /** Per picker, when her airway-bill names next need renewing. */
+  private awbRenewAt = new Map<number, number>();
+
+  constructor(db: Database.Database, now: () => number, awbLinkTtlSeconds = 0) {
     this.db = db;
     this.now = now;
+    this.awbTtlMs = awbLinkTtlSeconds * 1000;
     this.s = {
       userByEmail: db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?'),
       userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
@@ -171,15 +190,32 @@ export class Store {
       ),
       line: db.prepare<[number, number], LineRow>('SELECT * FROM lines WHERE id = ? AND user_id = ?'),
       awbsOfUser: db.prepare<[number], AwbRow>(
-        `SELECT lo.line_id, o.id AS order_id, o.order_number FROM line_orders lo
+        `SELECT lo.line_id, o.id AS order_id, o.order_number, f.name AS file_name FROM line_orders lo
          JOIN orders o ON o.id = lo.order_id
+         JOIN awb_files f ON f.rowid = (SELECT MAX(rowid) FROM awb_files WHERE order_id = o.id)
          WHERE o.user_id = ? AND o.has_awb = 1 ORDER BY lo.line_id, lo.position`,
       ),
       awbsOfLine: db.prepare<[number], AwbRow>(
-        `SELECT lo.line_id, o.id AS order_id, o.order_number FROM line_orders lo
+        `SELECT lo.line_id, o.id AS order_id, o.order_number, f.name AS file_name FROM line_orders lo
          JOIN orders o ON o.id = lo.order_id
+         JOIN awb_files f ON f.rowid = (SELECT MAX(rowid) FROM awb_files WHERE order_id = o.id)
          WHERE lo.line_id = ? AND o.has_awb = 1 ORDER BY lo.position`,
       ),
+      insertAwbFile: db.prepare('INSERT INTO awb_files (name, order_id, expires_at) VALUES (?, ?, ?)'),
+      ordersWithoutAwbFile: db.prepare<[], { id: number }>(
+        `SELECT o.id FROM orders o WHERE o.has_awb = 1
+         AND NOT EXISTS (SELECT 1 FROM awb_files f WHERE f.order_id = o.id)`,
+      ),
+      awbFilesDue: db.prepare<[number, number], { id: number }>(
+        `SELECT o.id FROM orders o JOIN awb_files f ON f.rowid = (SELECT MAX(rowid) FROM awb_files WHERE order_id = o.id)
+         WHERE o.user_id = ? AND o.has_awb = 1 AND f.expires_at IS NOT NULL AND f.expires_at <= ?`,
+      ),
+      nextAwbExpiry: db.prepare<[number], { m: number | null }>(
+        `SELECT MIN(f.expires_at) AS m FROM orders o
+         JOIN awb_files f ON f.rowid = (SELECT MAX(rowid) FROM awb_files WHERE order_id = o.id)
+         WHERE o.user_id = ? AND o.has_awb = 1`,
+      ),
+      dropExpiredAwbFiles: db.prepare('DELETE FROM awb_files WHERE expires_at IS NOT NULL AND expires_at <= ?'),
       pendingCount: db.prepare<[number], { n: number }>(
         'SELECT COUNT(*) AS n FROM lines WHERE user_id = ? AND is_picked = 0',
       ),
@@ -195,12 +231,16 @@ export class Store {
            order_status = CASE WHEN order_status IN ('pending_picking', 'packaging') THEN 'picking_started' ELSE order_status END
          WHERE id = ? AND picked_quantity < quantity`,
       ),
+      // The picking rules again in the statement itself, so a line reaches one final state whatever ran before.
       completed: db.prepare(
-        `UPDATE lines SET is_picked = 1, item_status = 'picked', order_status = 'picked', last_updated = ? WHERE id = ?`,
+        `UPDATE lines SET is_picked = 1, item_status = 'picked', order_status = 'picked', last_updated = ?
+         WHERE id = ? AND is_picked = 0 AND unpicked_reason_id IS NULL AND is_shelf_scanned = 1
+           AND picked_quantity >= quantity`,
       ),
       insertPick: db.prepare('INSERT INTO picks (user_id, line_id, quantity, picked_at) VALUES (?, ?, ?, ?)'),
       unpicked: db.prepare(
-        `UPDATE lines SET unpicked_reason_id = ?, unpicked_info = ?, item_status = 'pending_picking', last_updated = ? WHERE id = ?`,
+        `UPDATE lines SET unpicked_reason_id = ?, unpicked_info = ?, item_status = 'pending_picking', last_updated = ?
+         WHERE id = ? AND is_picked = 0`,
       ),
       itemsPicked: db.prepare<[number, number, number], { n: number }>(
         'SELECT COALESCE(SUM(quantity), 0) AS n FROM picks WHERE user_id = ? AND picked_at >= ? AND picked_at < ?',
@@ -209,10 +249,14 @@ export class Store {
         `SELECT COUNT(DISTINCT lo.order_id) AS n FROM picks p JOIN line_orders lo ON lo.line_id = p.line_id
          WHERE p.user_id = ? AND p.picked_at >= ? AND p.picked_at < ?`,
       ),
-      awbOrder: db.prepare<[string], { id: number; order_number: string; user_name: string | null; items: number }>(
+      awbOrder: db.prepare<
+        [string, number],
+        { id: number; order_number: string; user_name: string | null; items: number }
+      >(
         `SELECT o.id, o.order_number, u.name AS user_name,
            (SELECT COUNT(*) FROM line_orders lo WHERE lo.order_id = o.id) AS items
-         FROM orders o JOIN users u ON u.id = o.user_id WHERE o.order_number = ? AND o.has_awb = 1`,
+         FROM awb_files f JOIN orders o ON o.id = f.order_id JOIN users u ON u.id = o.user_id
+         WHERE f.name = ? AND o.has_awb = 1 AND (f.expires_at IS NULL OR f.expires_at > ?)`,
       ),
       imageInUse: db.prepare<[string], { one: number }>('SELECT 1 AS one FROM lines WHERE product_image = ? LIMIT 1'),
       maxPicking: db.prepare<[], { m: number | null }>('SELECT MAX(picking_id) AS m FROM picking_ids'),
@@ -277,6 +321,7 @@ export class Store {
   /** Back to the seed: every line, order, pick, session and device token is replaced. */
   reset(users: DemoUser[], keepSessions: boolean): void {
     this.epoch++;
+    this.awbRenewAt.clear();
     this.db.transaction(() => {
       this.db.exec(`DELETE FROM picks; DELETE FROM line_orders; DELETE FROM picking_ids; DELETE FROM lines;
         DELETE FROM orders; DELETE FROM device_tokens; DELETE FROM reasons;`);
@@ -289,6 +334,7 @@ export class Store {
   /** Replaces one picker's lines with `count` generated ones. */
   replaceLines(userId: number, userIndex: number, count: number, quantity?: number): void {
     this.touch(userId);
+    this.awbRenewAt.delete(userId);
     this.db.transaction(() => {
       this.db.prepare('DELETE FROM lines WHERE user_id = ?').run(userId);
       this.db.prepare('DELETE FROM orders WHERE user_id = ?').run(userId);
@@ -305,7 +351,10 @@ export class Store {
       now: this.now(),
       ...(quantity === undefined ? {} : { quantity }),
     });
-    for (const o of orders) this.s.insertOrder.run(o.id, o.orderNumber, userId, o.hasAwb ? 1 : 0);
+    for (const o of orders) {
+      this.s.insertOrder.run(o.id, o.orderNumber, userId, o.hasAwb ? 1 : 0);
+      if (o.hasAwb) this.issueAwbFile(o.id);
+    }
     for (const l of lines) {
       const id = l.pickingIds[0]!;
       this.s.insertLine.run(
@@ -385,17 +434,20 @@ export class Store {
     this.touch(line.user_id);
     return this.s.skuScanned.run(this.now(), line.id).changes === 1;
   }
-  complete(line: LineRow): void {
+  /** Picks the line and logs the pick, or does nothing and answers false when the line may not be completed. */
+  complete(line: LineRow): boolean {
     this.touch(line.user_id);
     const at = this.now();
-    this.db.transaction(() => {
-      this.s.completed.run(at, line.id);
+    return this.db.transaction(() => {
+      if (this.s.completed.run(at, line.id).changes !== 1) return false;
       this.s.insertPick.run(line.user_id, line.id, line.picked_quantity, at);
+      return true;
     })();
   }
-  markUnpicked(line: LineRow, reasonId: number, info: string): void {
+  /** Records the reason, or answers false when the line is picked meanwhile. */
+  markUnpicked(line: LineRow, reasonId: number, info: string): boolean {
     this.touch(line.user_id);
-    this.s.unpicked.run(reasonId, info, this.now(), line.id);
+    return this.s.unpicked.run(reasonId, info, this.now(), line.id).changes === 1;
   }
   stats(userId: number, from: number, to: number): { orders: number; items: number } {
     return {
@@ -403,8 +455,46 @@ export class Store {
       items: this.s.itemsPicked.get(userId, from, to)!.n,
     };
   }
-  awbOrder(orderNumber: string) {
-    return this.s.awbOrder.get(orderNumber);
+  /** The order behind an airway-bill name that is current or not yet expired. */
+  awbOrder(fileName: string) {
+    return this.s.awbOrder.get(fileName, this.now());
+  }
+
+  private issueAwbFile(orderId: number): void {
+    // 192 random bits: the name cannot be guessed or counted up like an order number.
+    const name = crypto.randomBytes(24).toString('base64url');
+    this.s.insertAwbFile.run(name, orderId, this.awbTtlMs > 0 ? this.now() + this.awbTtlMs : null);
+  }
+
+  /** Names for orders that have none (a database from before names existed). */
+  issueMissingAwbFiles(): void {
+    this.db.transaction(() => {
+      for (const o of this.s.ordersWithoutAwbFile.all()) this.issueAwbFile(o.id);
+    })();
+  }
+
+  /**
+   * With expiring names: gives the picker's orders new names once their current ones are past half
+   * their life (an older name stays valid until it expires, so a list read just before still works).
+   * True when names changed, and with them every link of her lines.
+   */
+  renewAwbFiles(userId: number): boolean {
+    if (this.awbTtlMs === 0) return false;
+    const now = this.now();
+    const due = this.awbRenewAt.get(userId);
+    if (due !== undefined && now < due) return false;
+    const half = Math.floor(this.awbTtlMs / 2);
+    const stale = this.s.awbFilesDue.all(userId, now + this.awbTtlMs - half);
+    if (stale.length > 0) {
+      this.db.transaction(() => {
+        this.s.dropExpiredAwbFiles.run(now);
+        for (const o of stale) this.issueAwbFile(o.id);
+      })();
+      this.touch(userId);
+    }
+    const next = this.s.nextAwbExpiry.get(userId)!.m;
+    this.awbRenewAt.set(userId, next === null ? Number.POSITIVE_INFINITY : next - half);
+    return stale.length > 0;
   }
   imageInUse(imagePath: string): boolean {
     return this.s.imageInUse.get(imagePath) !== undefined;

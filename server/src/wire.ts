@@ -6,12 +6,15 @@ import type { AwbRow, LineRow, Store } from './store.ts';
 export class Wire {
   constructor(
     private readonly store: Store,
+    /** where clients reach this server, when configured */
+    private readonly publicUrl: string | null,
     /** host:port of the API listener, for a request whose Host header cannot be used */
     private readonly fallbackHost: () => string,
   ) {}
 
+  /** The configured public address (https behind TLS), else the scheme and host this client used. */
   base(req: FastifyRequest): string {
-    return baseUrl(req, this.fallbackHost());
+    return this.publicUrl ?? baseUrl(req, this.fallbackHost());
   }
 
   fileUrl(req: FastifyRequest, rel: string): string {
@@ -42,13 +45,14 @@ export class Wire {
       awb_links: awbs.map((a) => ({
         order_id: a.order_id,
         order_number: a.order_number,
-        awb_url: this.fileUrl(req, `files/awb/${encodeURIComponent(a.order_number)}.pdf`),
+        awb_url: this.fileUrl(req, `files/awb/${a.file_name}/${encodeURIComponent(a.order_number)}.pdf`),
       })),
     };
   }
 
   /** The line as it is now in the database, or null when it is gone. */
   current(req: FastifyRequest, id: number) {
+    this.store.renewAwbFiles(req.userId);
     const row = this.store.line(id, req.userId);
     return row ? this.line(req, row, this.store.awbsOfLine(id)) : null;
   }

@@ -7,7 +7,7 @@ function isLoopback(addr: string | undefined): boolean {
   return !!addr && (addr === '::1' || addr.startsWith('127.') || addr.startsWith('::ffff:127.'));
 }
 
-/** Test mode only, loopback clients only: reset, fault rules, the request log, generated lines. */
+/** Test mode only, loopback clients only: reset (sign-in throttling too), fault rules, the request log, generated lines. */
 export const adminRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { store, faults, log, options } = ctx;
 
@@ -20,6 +20,7 @@ export const adminRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     store.reset(options.demoUsers, b?.keepSessions === true);
     faults.clear();
     log.clear();
+    ctx.throttle.clear();
     ctx.pdfCache.clear();
     return envelope(200, 'Data reset to the seed', null);
   });

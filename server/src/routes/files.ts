@@ -23,11 +23,12 @@ export const fileRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       .send(body);
   });
 
-  app.get('/files/awb/:name', async (req, reply) => {
-    const name = (req.params as { name: string }).name;
-    const m = /^([A-Za-z0-9-]{1,40})\.pdf$/.exec(name);
-    const order = m ? ctx.store.awbOrder(m[1]!) : undefined;
-    if (!m || !order) return sendError(req, reply, 404, 'not_found');
+  // The random name is the secret (the app downloads without its token); the file name after it only
+  // has to match. Unknown, expired and mismatched names are all just "not found", and nothing lists them.
+  app.get('/files/awb/:key/:file', async (req, reply) => {
+    const { key, file } = req.params as { key: string; file: string };
+    const order = /^[A-Za-z0-9_-]{32}$/.test(key) ? ctx.store.awbOrder(key) : undefined;
+    if (!order || file !== `${order.order_number}.pdf`) return sendError(req, reply, 404, 'not_found');
     let pdf = ctx.pdfCache.get(order.order_number);
     if (!pdf) {
       pdf = await awbPdf({

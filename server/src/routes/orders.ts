@@ -32,7 +32,7 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     if (!store.reason(reasonId)) throw new HttpError(422, 'unknown_reason', { id: reasonId });
     const row = ownLine(store, req);
     if (row.is_picked) return refused(req, 'line_picked');
-    store.markUnpicked(row, reasonId, info);
+    if (!store.markUnpicked(row, reasonId, info)) return refused(req, 'line_picked');
     return ok(req, 'unpicked_ok', wire.current(req, row.id));
   });
 };

@@ -24,6 +24,7 @@ export const pickupRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     }
     // Lists are large and read far more often than they change: keep the serialised data until a write.
     const key = `${req.userId}|${status}|${wire.base(req)}`;
+    store.renewAwbFiles(req.userId);
     const generation = store.generation(req.userId);
     let cached = listCache.get(key);
     if (!cached || cached.generation !== generation) {
@@ -75,15 +76,16 @@ export const pickupRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     const sku = field(body, 'sku', 'string or null', 200);
     const quantity = field(body, 'quantity', 'integer or null');
     const row = ownLine(store, req);
-    // Completing twice is answered kindly but counted once.
+    // Completing twice is answered kindly but counted once; a line marked unpicked stays unpicked.
     if (row.is_picked) return ok(req, 'complete_already', wire.current(req, row.id));
+    if (row.unpicked_reason_id !== null) return refused(req, 'line_unpicked');
     if (sku !== null && sku.trim() !== row.sku) return refused(req, 'sku_wrong');
     if (quantity !== null && quantity !== row.quantity)
       return refused(req, 'complete_qty', { quantity, total: row.quantity });
     if (row.is_shelf_scanned !== 1) return refused(req, 'complete_no_shelf');
     if (row.picked_quantity < row.quantity)
       return refused(req, 'complete_short', { picked: row.picked_quantity, total: row.quantity });
-    store.complete(row);
+    if (!store.complete(row)) return refused(req, 'line_changed');
     return ok(req, 'complete_ok', wire.current(req, row.id));
   });
 };

@@ -4,6 +4,8 @@ import type { Faults, FaultRule } from './faults.ts';
 import type { LoggedRequest, RequestLog } from './request_log.ts';
 import type { Store } from './store.ts';
 import type { SignInThrottle } from './throttle.ts';
+import type { ListCache } from './list_cache.ts';
+import type { Sessions } from './session.ts';
 import type { Wire } from './wire.ts';
 
 declare module 'fastify' {
@@ -22,6 +24,8 @@ export interface AppContext {
   faults: Faults;
   log: RequestLog;
   wire: Wire;
+  lists: ListCache;
+  sessions: Sessions;
   throttle: SignInThrottle;
   /** Generated airway bills by order number; cleared whenever the orders are reseeded. */
   pdfCache: Map<string, Uint8Array>;

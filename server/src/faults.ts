@@ -154,7 +154,8 @@ export async function applyBefore(rule: FaultRule, req: FastifyRequest, reply: F
 /** Spoils the real answer as the rule asks. */
 export function spoil(kind: NonNullable<FaultRule['malformed']>, payload: unknown): unknown {
   if (Buffer.isBuffer(payload)) {
-    return kind === 'not-json' ? payload.subarray(0, Math.floor(payload.length / 2)) : payload;
+    if (kind === 'not-json') return payload.subarray(0, Math.floor(payload.length / 2));
+    payload = payload.toString('utf8');
   }
   if (typeof payload !== 'string') return payload;
   if (kind === 'not-json') return payload.slice(0, Math.max(1, Math.floor(payload.length / 2)));

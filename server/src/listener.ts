@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerOptions } from './config.ts';
 import { applyBefore, spoil, type Faults } from './faults.ts';
@@ -21,16 +22,25 @@ export function frameworkError(err: FastifyError, req: FastifyRequest, reply: Fa
  * What both listeners share, set on their root so every route plugin inherits it: body parsing,
  * error and not-found answers, and in test mode the request log and the fault rules.
  */
-export function setUpListener(
+export async function setUpListener(
   app: FastifyInstance,
   listener: Listener,
   deps: { options: ServerOptions; faults: Faults; log: RequestLog },
-): void {
+): Promise<void> {
   const { options, faults, log } = deps;
   app.decorateRequest('userId', 0);
   app.decorateRequest('tokenHash', '');
   app.decorateRequest('logEntry', null);
   app.decorateRequest('fault', null);
+
+  // Answers over 1 KB compressed for clients that accept it (the pick list brings its own gzip).
+  // Request bodies are never compressed by the app, so none are inflated here.
+  await app.register(compress, {
+    global: true,
+    globalDecompression: false,
+    threshold: 1024,
+    encodings: ['gzip', 'br', 'deflate'],
+  });
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, body, done) => {
@@ -41,33 +51,36 @@ export function setUpListener(
     }
   });
 
-  app.addHook('onRequest', async (req) => {
-    // CORS preflights are the browser's, not the app's requests
-    if (!options.testMode || isAdmin(req) || isPreflight(req)) return;
-    req.logEntry = log.add({
-      listener,
-      method: req.method,
-      path: req.url.split('?')[0]!,
-      query: { ...(req.query as object) },
-      headers: { ...req.headers },
-      body: null,
-      at: options.now(),
+  // Test mode's request log and fault rules; in normal mode no hook at all runs for them.
+  if (options.testMode) {
+    app.addHook('onRequest', async (req) => {
+      // CORS preflights are the browser's, not the app's requests
+      if (isAdmin(req) || isPreflight(req)) return;
+      req.logEntry = log.add({
+        listener,
+        method: req.method,
+        path: req.url.split('?')[0]!,
+        query: { ...(req.query as object) },
+        headers: { ...req.headers },
+        body: null,
+        at: options.now(),
+      });
     });
-  });
 
-  app.addHook('preHandler', async (req, reply) => {
-    if (req.logEntry) log.attachBody(req.logEntry, req.body ?? null);
-    if (!options.testMode || isAdmin(req)) return;
-    const rule = faults.take(listener, req.method, req.url);
-    if (!rule) return;
-    req.fault = rule;
-    if (await applyBefore(rule, req, reply)) return reply;
-  });
+    app.addHook('preHandler', async (req, reply) => {
+      if (req.logEntry) log.attachBody(req.logEntry, req.body ?? null);
+      if (isAdmin(req)) return;
+      const rule = faults.take(listener, req.method, req.url);
+      if (!rule) return;
+      req.fault = rule;
+      if (await applyBefore(rule, req, reply)) return reply;
+    });
 
-  app.addHook('onSend', async (req, _reply, payload) => {
-    const kind = req.fault?.malformed;
-    return kind ? spoil(kind, payload) : payload;
-  });
+    app.addHook('onSend', async (req, _reply, payload) => {
+      const kind = req.fault?.malformed;
+      return kind ? spoil(kind, payload) : payload;
+    });
+  }
 
   app.setNotFoundHandler(notFound);
 

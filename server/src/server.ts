@@ -15,7 +15,8 @@ import { lookupRoutes } from './routes/lookups.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { pickupRoutes } from './routes/pickup.ts';
 import { statisticsRoutes } from './routes/statistics.ts';
-import { authenticator } from './session.ts';
+import { ListCache } from './list_cache.ts';
+import { Sessions } from './session.ts';
 import { openDatabase, Store } from './store.ts';
 import { SignInThrottle } from './throttle.ts';
 import { Wire } from './wire.ts';
@@ -46,15 +47,19 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   let apiHost = `127.0.0.1:${options.apiPort}`; // replaced once listening
   const faults = new Faults();
   const log = new RequestLog();
+  const wire = new Wire(options.publicUrl, () => apiHost);
+  const sessions = new Sessions(store, options.now);
   const ctx: AppContext = {
     options,
     store,
     faults,
     log,
-    wire: new Wire(store, options.publicUrl, () => apiHost),
+    wire,
+    lists: new ListCache(store, wire),
+    sessions,
     throttle: new SignInThrottle(options.now, options.signInThrottle),
     pdfCache: new Map(),
-    authenticate: authenticator(store, options.now),
+    authenticate: sessions.authenticate,
   };
   const routeOptions: RouteOptions = { ctx };
 
@@ -68,8 +73,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const api = Fastify(fastifyOptions);
   const device = Fastify(fastifyOptions);
 
-  setUpListener(api, 'api', { options, faults, log });
-  setUpListener(device, 'device', { options, faults, log });
+  await setUpListener(api, 'api', { options, faults, log });
+  await setUpListener(device, 'device', { options, faults, log });
 
   // The app's contract, each listener's in a scope of its own with CORS; the barcode page and the
   // admin routes sit beside it without.

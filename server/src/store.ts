@@ -89,6 +89,12 @@ const MIGRATIONS: string[] = [
   `,
 ];
 
+/** What changed: one line, every line of a picker (lineId null), or everything (userId null too). */
+export interface LineChange {
+  userId: number | null;
+  lineId: number | null;
+}
+
 export interface UserRow {
   id: number;
   email: string;
@@ -152,13 +158,18 @@ export function openDatabase(dbPath: string): Database.Database {
   return db;
 }
 
+// A write whose statement has RETURNING is read with all(), never get(): get() stops at the first row and
+// the statement commits when reset, which skips SQLite's automatic checkpoint, so the WAL file would
+// grow with every write for as long as the server runs.
+
 export class Store {
   readonly db: Database.Database;
   private readonly now: () => number;
   private readonly s;
-  // Bumped on every change to a picker's lines, so a cached list can tell it is stale.
-  private generations = new Map<number, number>();
-  private epoch = 0;
+  // Told of every change to the lines, so the list cache can rebuild just what changed.
+  private readonly listeners: Array<(change: LineChange) => void> = [];
+  // Airway bills per line: they change only when lines are reseeded or names renewed.
+  private readonly awbsByLine = new Map<number, AwbRow[]>();
 
   /** Lifetime of an airway-bill name in ms; 0: names do not expire. */
   private readonly awbTtlMs: number;
@@ -219,28 +230,39 @@ export class Store {
       pendingCount: db.prepare<[number], { n: number }>(
         'SELECT COUNT(*) AS n FROM lines WHERE user_id = ? AND is_picked = 0',
       ),
-      shelfScanned: db.prepare(
+      shelfScanned: db.prepare<[number, number], LineRow>(
         `UPDATE lines SET is_shelf_scanned = 1, last_updated = ?,
            item_status = CASE WHEN item_status IN ('pending_picking', 'packaging') THEN 'picking_started' ELSE item_status END,
            order_status = CASE WHEN order_status IN ('pending_picking', 'packaging') THEN 'picking_started' ELSE order_status END
-         WHERE id = ?`,
+         WHERE id = ? RETURNING *`,
       ),
-      skuScanned: db.prepare(
+      skuScannedAgain: db.prepare<[number, number, number, string, number | null, number | null], LineRow>(
+        `UPDATE lines SET picked_quantity = picked_quantity + 1, is_sku_scanned = 1, last_updated = ?
+         WHERE id = ? AND user_id = ? AND is_picked = 0 AND sku = ? AND (? IS NULL OR product_id = ?)
+           AND picked_quantity < quantity
+           AND item_status NOT IN ('pending_picking', 'packaging') AND order_status NOT IN ('pending_picking', 'packaging')
+         RETURNING *`,
+      ),
+      skuScanned: db.prepare<[number, number, number, string, number | null, number | null], LineRow>(
         `UPDATE lines SET picked_quantity = picked_quantity + 1, is_sku_scanned = 1, last_updated = ?,
            item_status = CASE WHEN item_status IN ('pending_picking', 'packaging') THEN 'picking_started' ELSE item_status END,
            order_status = CASE WHEN order_status IN ('pending_picking', 'packaging') THEN 'picking_started' ELSE order_status END
-         WHERE id = ? AND picked_quantity < quantity`,
+         WHERE id = ? AND user_id = ? AND is_picked = 0 AND sku = ? AND (? IS NULL OR product_id = ?)
+           AND picked_quantity < quantity
+         RETURNING *`,
       ),
       // The picking rules again in the statement itself, so a line reaches one final state whatever ran before.
-      completed: db.prepare(
+      completed: db.prepare<[number, number], LineRow>(
         `UPDATE lines SET is_picked = 1, item_status = 'picked', order_status = 'picked', last_updated = ?
          WHERE id = ? AND is_picked = 0 AND unpicked_reason_id IS NULL AND is_shelf_scanned = 1
-           AND picked_quantity >= quantity`,
+           AND picked_quantity >= quantity
+         RETURNING *`,
       ),
       insertPick: db.prepare('INSERT INTO picks (user_id, line_id, quantity, picked_at) VALUES (?, ?, ?, ?)'),
-      unpicked: db.prepare(
+      unpicked: db.prepare<[number, string, number, number], LineRow>(
         `UPDATE lines SET unpicked_reason_id = ?, unpicked_info = ?, item_status = 'pending_picking', last_updated = ?
-         WHERE id = ? AND is_picked = 0`,
+         WHERE id = ? AND is_picked = 0
+         RETURNING *`,
       ),
       itemsPicked: db.prepare<[number, number, number], { n: number }>(
         'SELECT COALESCE(SUM(quantity), 0) AS n FROM picks WHERE user_id = ? AND picked_at >= ? AND picked_at < ?',
@@ -311,16 +333,23 @@ export class Store {
     })();
   }
 
-  generation(userId: number): string {
-    return `${this.epoch}.${this.generations.get(userId) ?? 0}`;
+  onChange(listener: (change: LineChange) => void): void {
+    this.listeners.push(listener);
   }
-  private touch(userId: number): void {
-    this.generations.set(userId, (this.generations.get(userId) ?? 0) + 1);
+  private emit(change: LineChange): void {
+    for (const l of this.listeners) l(change);
+  }
+  /** Every line of a picker (or of everyone) may have changed, their airway bills too. */
+  private touch(userId: number | null): void {
+    this.awbsByLine.clear();
+    this.emit({ userId, lineId: null });
+  }
+  private touchLine(userId: number, lineId: number): void {
+    this.emit({ userId, lineId });
   }
 
   /** Back to the seed: every line, order, pick, session and device token is replaced. */
   reset(users: DemoUser[], keepSessions: boolean): void {
-    this.epoch++;
     this.awbRenewAt.clear();
     this.db.transaction(() => {
       this.db.exec(`DELETE FROM picks; DELETE FROM line_orders; DELETE FROM picking_ids; DELETE FROM lines;
@@ -329,17 +358,18 @@ export class Store {
       this.seedReasons();
     })();
     this.seedMissingLines(users);
+    this.touch(null);
   }
 
   /** Replaces one picker's lines with `count` generated ones. */
   replaceLines(userId: number, userIndex: number, count: number, quantity?: number): void {
-    this.touch(userId);
     this.awbRenewAt.delete(userId);
     this.db.transaction(() => {
       this.db.prepare('DELETE FROM lines WHERE user_id = ?').run(userId);
       this.db.prepare('DELETE FROM orders WHERE user_id = ?').run(userId);
       this.insertGenerated(userId, userIndex, count, quantity);
     })();
+    this.touch(userId);
   }
 
   private insertGenerated(userId: number, userIndex: number, count: number, quantity?: number): void {
@@ -417,7 +447,13 @@ export class Store {
     return this.s.awbsOfUser.all(userId);
   }
   awbsOfLine(lineId: number): AwbRow[] {
-    return this.s.awbsOfLine.all(lineId);
+    let awbs = this.awbsByLine.get(lineId);
+    if (!awbs) {
+      awbs = this.s.awbsOfLine.all(lineId);
+      if (this.awbsByLine.size >= 50_000) this.awbsByLine.clear();
+      this.awbsByLine.set(lineId, awbs);
+    }
+    return awbs;
   }
   line(id: number, userId: number): LineRow | undefined {
     return this.s.line.get(id, userId);
@@ -425,29 +461,42 @@ export class Store {
   pendingCount(userId: number): number {
     return this.s.pendingCount.get(userId)!.n;
   }
-  confirmShelf(line: LineRow): void {
-    this.touch(line.user_id);
-    this.s.shelfScanned.run(this.now(), line.id);
+  /** Confirms the shelf; the line as it is now. */
+  confirmShelf(line: LineRow): LineRow {
+    const row = this.s.shelfScanned.all(this.now(), line.id)[0]!;
+    this.touchLine(line.user_id, line.id);
+    return row;
   }
-  /** Counts one unit; false when the quantity was already reached. */
-  countSkuScan(line: LineRow): boolean {
-    this.touch(line.user_id);
-    return this.s.skuScanned.run(this.now(), line.id).changes === 1;
-  }
-  /** Picks the line and logs the pick, or does nothing and answers false when the line may not be completed. */
-  complete(line: LineRow): boolean {
-    this.touch(line.user_id);
+  /**
+   * Counts one unit in a single statement that checks the scan too: the line as it is now, or
+   * undefined when the scan does not count (no such line of hers, picked, another SKU or product,
+   * or every unit scanned), for the caller to find out which.
+   */
+  countSkuScan(lineId: number, userId: number, sku: string, productId: number | null): LineRow | undefined {
     const at = this.now();
-    return this.db.transaction(() => {
-      if (this.s.completed.run(at, line.id).changes !== 1) return false;
-      this.s.insertPick.run(line.user_id, line.id, line.picked_quantity, at);
-      return true;
-    })();
+    // Past the first scan the statuses stay: the statement that leaves them (and their index) alone first.
+    const row =
+      this.s.skuScannedAgain.all(at, lineId, userId, sku, productId, productId)[0] ??
+      this.s.skuScanned.all(at, lineId, userId, sku, productId, productId)[0];
+    if (row) this.touchLine(userId, lineId);
+    return row;
   }
-  /** Records the reason, or answers false when the line is picked meanwhile. */
-  markUnpicked(line: LineRow, reasonId: number, info: string): boolean {
-    this.touch(line.user_id);
-    return this.s.unpicked.run(reasonId, info, this.now(), line.id).changes === 1;
+  /** Picks the line and logs the pick: the line as it is now, or undefined when it may not be completed. */
+  complete(line: LineRow): LineRow | undefined {
+    const at = this.now();
+    const row = this.db.transaction(() => {
+      const done = this.s.completed.all(at, line.id)[0];
+      if (done) this.s.insertPick.run(line.user_id, line.id, line.picked_quantity, at);
+      return done;
+    })();
+    if (row) this.touchLine(line.user_id, line.id);
+    return row;
+  }
+  /** Records the reason: the line as it is now, or undefined when it was picked meanwhile. */
+  markUnpicked(line: LineRow, reasonId: number, info: string): LineRow | undefined {
+    const row = this.s.unpicked.all(reasonId, info, this.now(), line.id)[0];
+    if (row) this.touchLine(line.user_id, line.id);
+    return row;
   }
   stats(userId: number, from: number, to: number): { orders: number; items: number } {
     return {

@@ -5,7 +5,6 @@ import type { AwbRow, LineRow, Store } from './store.ts';
 /** Pick lines as the app reads them, with links built from the address the client used. */
 export class Wire {
   constructor(
-    private readonly store: Store,
     /** where clients reach this server, when configured */
     private readonly publicUrl: string | null,
     /** host:port of the API listener, for a request whose Host header cannot be used */
@@ -17,16 +16,16 @@ export class Wire {
     return this.publicUrl ?? baseUrl(req, this.fallbackHost());
   }
 
-  fileUrl(req: FastifyRequest, rel: string): string {
-    return `${this.base(req)}${PREFIX}${rel}`;
+  fileUrl(base: string, rel: string): string {
+    return `${base}${PREFIX}${rel}`;
   }
 
-  line(req: FastifyRequest, row: LineRow, awbs: AwbRow[]) {
+  line(base: string, row: LineRow, awbs: AwbRow[]) {
     return {
       picking_ids: JSON.parse(row.picking_ids) as number[],
       product_id: row.product_id,
       sku: row.sku,
-      product_image: row.product_image === null ? null : this.fileUrl(req, row.product_image),
+      product_image: row.product_image === null ? null : this.fileUrl(base, row.product_image),
       product_description: row.description,
       quantity_to_pick: row.quantity,
       picked_quantity: row.picked_quantity,
@@ -45,16 +44,9 @@ export class Wire {
       awb_links: awbs.map((a) => ({
         order_id: a.order_id,
         order_number: a.order_number,
-        awb_url: this.fileUrl(req, `files/awb/${a.file_name}/${encodeURIComponent(a.order_number)}.pdf`),
+        awb_url: this.fileUrl(base, `files/awb/${a.file_name}/${encodeURIComponent(a.order_number)}.pdf`),
       })),
     };
-  }
-
-  /** The line as it is now in the database, or null when it is gone. */
-  current(req: FastifyRequest, id: number) {
-    this.store.renewAwbFiles(req.userId);
-    const row = this.store.line(id, req.userId);
-    return row ? this.line(req, row, this.store.awbsOfLine(id)) : null;
   }
 }
 

@@ -9,6 +9,7 @@ import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { DEFAULT_DEMO_USERS } from '../src/config.ts';
+import { openDatabase, Store } from '../src/store.ts';
 import { fuzzSeed } from './fuzz_support.ts';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -169,5 +170,29 @@ describe('kill -9 in the middle of a burst of writes', () => {
     console.log(
       `kill -9: 3 cycles, ${attempts} writes sent, ${total} acknowledged and all kept, ${attempts - writes} cut off (seed ${seed})`,
     );
+  });
+});
+
+describe('the write-ahead log', () => {
+  it('stays bounded through thousands of writes (each write lets SQLite checkpoint)', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pickup-wal-'));
+    try {
+      const dbPath = path.join(dir, 'pickup.sqlite');
+      const db = openDatabase(dbPath);
+      const store = new Store(db, Date.now);
+      store.syncUsers(DEFAULT_DEMO_USERS);
+      const user = store.userByEmail(DEFAULT_DEMO_USERS[0]!.email)!;
+      store.replaceLines(user.id, 0, 20, 1_000_000);
+      const line = store.lines(user.id, null).find((l) => l.is_picked === 0)!;
+      for (let i = 0; i < 3000; i++) assert.ok(store.countSkuScan(line.id, user.id, line.sku, null));
+      const first = store.confirmShelf(line);
+      for (let i = 0; i < 1500; i++) store.confirmShelf(first);
+      // about 1,000 pages of 4 KiB at most, whatever the number of writes
+      const wal = fs.statSync(`${dbPath}-wal`).size;
+      db.close();
+      assert.ok(wal < 6 * 1024 * 1024, `the WAL grew to ${wal} bytes`);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

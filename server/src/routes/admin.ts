@@ -21,6 +21,7 @@ export const adminRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     faults.clear();
     log.clear();
     ctx.throttle.clear();
+    ctx.sessions.clear();
     ctx.pdfCache.clear();
     return envelope(200, 'Data reset to the seed', null);
   });

@@ -44,7 +44,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
   });
 
   app.post('/auth/v1/logout', { preHandler: ctx.authenticate }, async (req) => {
-    store.revokeSession(req.tokenHash);
+    ctx.sessions.revoke(req);
     return ok(req, 'logout_ok', null);
   });
 };

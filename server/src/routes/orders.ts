@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions } from '../context.ts';
-import { HttpError, bodyObject, field, lang, ok, refused } from '../http.ts';
+import { HttpError, bodyObject, field, lang, ok, okJson, refused } from '../http.ts';
 import { STATUS_TEXTS } from '../i18n.ts';
 import type { Status } from '../seed.ts';
 import { ownLine } from '../wire.ts';
@@ -25,14 +25,15 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     ok(req, 'ok', { pending_picking_count: store.pendingCount(req.userId) }),
   );
 
-  app.post('/v1/orders/mark-unpicked/:id', { preHandler: ctx.authenticate }, async (req) => {
+  app.post('/v1/orders/mark-unpicked/:id', { preHandler: ctx.authenticate }, async (req, reply) => {
     const body = bodyObject(req);
     const reasonId = field(body, 'unpicked_reason_id', 'integer');
     const info = field(body, 'unpicked_info', 'string', 1000).trim();
     if (!store.reason(reasonId)) throw new HttpError(422, 'unknown_reason', { id: reasonId });
     const row = ownLine(store, req);
     if (row.is_picked) return refused(req, 'line_picked');
-    if (!store.markUnpicked(row, reasonId, info)) return refused(req, 'line_picked');
-    return ok(req, 'unpicked_ok', wire.current(req, row.id));
+    const now = store.markUnpicked(row, reasonId, info);
+    if (!now) return refused(req, 'line_picked');
+    return okJson(req, reply, 'unpicked_ok', ctx.lists.answerLine(wire.base(req), now));
   });
 };

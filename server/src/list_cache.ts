@@ -33,7 +33,7 @@ const COMMA = Buffer.from(',');
 const CLOSE = Buffer.from(']}');
 /** Above this many changed lines a full rebuild is cheaper than one query per line. */
 const REBUILD_ABOVE = 200;
-const MAX_SETS = 32;
+const MAX_SETS = 16;
 
 /**
  * The pick lists kept as ready bytes per picker, base address, status filter and language. A write
@@ -42,10 +42,13 @@ const MAX_SETS = 32;
  */
 export class ListCache {
   private readonly sets = new Map<string, LineSet>();
+  private readyBytes = 0;
 
   constructor(
     private readonly store: Store,
     private readonly wire: Wire,
+    /** ready envelopes beyond this many bytes in all are dropped, to be joined again when asked */
+    private readonly maxReadyBytes = 64 * 1024 * 1024,
   ) {
     store.onChange((change) => this.changed(change));
   }
@@ -53,7 +56,7 @@ export class ListCache {
   private changed({ userId, lineId }: LineChange): void {
     for (const set of this.sets.values()) {
       if (userId !== null && set.userId !== userId) continue;
-      set.ready.clear();
+      this.dropReady(set);
       if (lineId === null) set.built = false;
       else set.dirty.add(lineId);
     }
@@ -87,11 +90,37 @@ export class ListCache {
     let ready = set.ready.get(key);
     if (!ready) {
       ready = { plain: this.join(set, status, lang) };
+      this.keep(ready.plain.length);
       set.ready.set(key, ready);
     }
     if (!gzip) return { body: ready.plain, gzip: false };
-    ready.gzip ??= zlib.gzipSync(ready.plain);
+    if (!ready.gzip) {
+      const gzipped = zlib.gzipSync(ready.plain);
+      this.keep(gzipped.length);
+      ready.gzip = gzipped;
+      // keeping it may have dropped this one too
+      if (set.ready.get(key) !== ready) {
+        set.ready.set(key, ready);
+        this.readyBytes += ready.plain.length;
+      }
+    }
     return { body: ready.gzip, gzip: true };
+  }
+
+  /** Counts bytes about to be kept; over the budget, the ready envelopes kept so far go first. */
+  private keep(bytes: number): void {
+    if (this.readyBytes + bytes > this.maxReadyBytes) for (const set of this.sets.values()) this.dropReady(set);
+    this.readyBytes += bytes;
+  }
+
+  /** Bytes of the ready envelopes kept now. */
+  keptBytes(): number {
+    return this.readyBytes;
+  }
+
+  private dropReady(set: LineSet): void {
+    for (const r of set.ready.values()) this.readyBytes -= r.plain.length + (r.gzip?.length ?? 0);
+    set.ready.clear();
   }
 
   private current(userId: number, base: string): LineSet {
@@ -101,7 +130,11 @@ export class ListCache {
       // most recently used last, so the first one is the one to drop
       this.sets.delete(key);
     } else {
-      if (this.sets.size >= MAX_SETS) this.sets.delete(this.sets.keys().next().value!);
+      if (this.sets.size >= MAX_SETS) {
+        const [oldest, dropped] = this.sets.entries().next().value!;
+        this.dropReady(dropped);
+        this.sets.delete(oldest);
+      }
       set = { userId, fragments: new Map(), order: [], built: false, dirty: new Set(), ready: new Map() };
     }
     this.sets.set(key, set);

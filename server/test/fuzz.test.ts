@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fc from 'fast-check';
 import { hashToken, newToken } from '../src/auth.ts';
 import { AMAL, OMAR, PREFIX, boot, lines, shelfCode, type Harness } from './helpers.ts';
-import { checkProperty, fuzzSeed, writesSoFar } from './fuzz_support.ts';
+import { checkProperty, type Input, fuzzSeed, writesSoFar } from './fuzz_support.ts';
 
 // Every route, its body as the app (or the journeys) would send it, and how its answer looks.
 type Answer = 'envelope' | 'file' | 'page' | 'log';
@@ -257,7 +257,7 @@ describe('fuzz over every route', () => {
         language: fc.constantFrom('en', 'ar', 'ar-JO,en;q=0.5', '', '*', 'x'.repeat(300)),
       }),
     );
-    const property = fc.asyncProperty(input, async (i) => {
+    const check = async (i: Input<typeof input>) => {
       const route = ROUTES[i.route]!;
       const body = i.body;
       const path = route.path(i.id);
@@ -306,8 +306,8 @@ describe('fuzz over every route', () => {
       if (!refused && path === 'auth/v1/logout')
         tokens[i.auth as 'amal' | 'omar'] = signIn(i.auth === 'omar' ? OMAR : AMAL);
       return true;
-    });
+    };
     after(() => console.log(`backend fuzz answers: ${[...outcomes].map(([k, n]) => `${k} ×${n}`).join(', ')}`));
-    await checkProperty('backend fuzz', property, { numRuns: 2000, seed: fuzzSeed(), timeLimitMs: 15_000 });
+    await checkProperty('backend fuzz', input, check, { numRuns: 2000, seed: fuzzSeed(), timeLimitMs: 15_000 });
   });
 });

@@ -4,6 +4,9 @@ import crypto from 'node:crypto';
 import type Database from 'better-sqlite3';
 import fc from 'fast-check';
 
+/** The values an arbitrary gives. */
+export type Input<A> = A extends fc.Arbitrary<infer T> ? T : never;
+
 export function fuzzSeed(): number {
   const raw = process.env.FUZZ_SEED;
   return raw !== undefined && raw !== '' ? Number(raw) : crypto.randomInt(2 ** 31);
@@ -17,24 +20,33 @@ export function writesSoFar(db: Database.Database): number {
   return db.prepare('SELECT total_changes()').pluck().get() as number;
 }
 
-/** Runs the property, prints one summary line, and fails with fast-check's report (which names the seed). */
+/**
+ * Runs the property over inputs of `input`, prints one summary line, and fails with fast-check's report
+ * (which names the seed). Past the time budget the remaining inputs are skipped before they start, so
+ * no request is ever cut off half-way (a cut-off one would hold the server's close for its keep-alive).
+ */
 export async function checkProperty<T>(
   name: string,
-  property: fc.IAsyncProperty<T>,
+  input: fc.Arbitrary<T>,
+  predicate: (value: T) => Promise<boolean>,
   options: { numRuns: number; seed: number; timeLimitMs: number },
 ): Promise<void> {
   const started = Date.now();
+  const deadline = started + options.timeLimitMs;
+  let ran = 0;
+  const property = fc.asyncProperty(input, async (value) => {
+    if (Date.now() > deadline) return true;
+    ran++;
+    return predicate(value);
+  });
   const details = await fc.check(property, {
     numRuns: options.numRuns,
     seed: options.seed,
-    interruptAfterTimeLimit: options.timeLimitMs,
-    // a failure's input is shrunk within the same bound, so a failing run still ends in time
-    markInterruptAsFailure: false,
     includeErrorInReport: true,
   });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(
-    `${name}: ${details.numRuns} inputs, ${details.failed ? 1 : 0} failures, ${seconds} s (seed ${options.seed}; FUZZ_SEED=${options.seed} repeats it)`,
+    `${name}: ${ran} inputs, ${details.failed ? 1 : 0} failures, ${seconds} s (seed ${options.seed}; FUZZ_SEED=${options.seed} repeats it)`,
   );
   if (details.failed) throw new Error(fc.defaultReportMessage(details) ?? `${name} failed, seed ${options.seed}`);
 }

@@ -7,7 +7,7 @@ import { ListCache } from '../src/list_cache.ts';
 import { acceptsGzip } from '../src/routes/pickup.ts';
 import { Wire } from '../src/wire.ts';
 import { AMAL, OMAR, assertEnvelope, boot, lines, shelfCode, type Harness } from './helpers.ts';
-import { checkProperty, fuzzSeed } from './fuzz_support.ts';
+import { checkProperty, type Input, fuzzSeed } from './fuzz_support.ts';
 
 /** A GET with exactly these headers, the body as it came over the wire. */
 function rawGet(url: string, headers: Record<string, string>) {
@@ -52,7 +52,8 @@ describe('the kept pick lists', () => {
       }),
       fc.record({ kind: fc.constantFrom('reseed', 'reset') }),
     );
-    const property = fc.asyncProperty(fc.array(op, { minLength: 1, maxLength: 12 }), async (ops) => {
+    const input = fc.array(op, { minLength: 1, maxLength: 12 });
+    const check = async (ops: Input<typeof input>) => {
       for (const o of ops) {
         if (o.kind === 'list') {
           const { status, language, host, gzip, who } = o as any;
@@ -104,8 +105,8 @@ describe('the kept pick lists', () => {
         }
       }
       return true;
-    });
-    await checkProperty('kept lists', property, { numRuns: 40, seed: fuzzSeed(), timeLimitMs: 10_000 });
+    };
+    await checkProperty('kept lists', input, check, { numRuns: 40, seed: fuzzSeed(), timeLimitMs: 10_000 });
   });
 
   it('gzip the list for a client that accepts it, and compress other answers over 1 KB only', async () => {
@@ -133,6 +134,32 @@ describe('the kept pick lists', () => {
     });
     assert.ok(small.body.length < 1024);
     assert.equal(small.headers['content-encoding'], undefined);
+  });
+
+  it('keep their ready bytes within the budget and still answer right when it drops them', async () => {
+    const store = h.server.store;
+    const host = `127.0.0.1:${new URL(h.server.apiUrl).port}`;
+    const budget = 200_000;
+    const small = new ListCache(store, new Wire(null, () => host), budget);
+    const userId = store.userByEmail(AMAL.email)!.id;
+    for (let round = 0; round < 3; round++) {
+      for (const status of STATUSES) {
+        for (const language of ['en', 'ar'] as const) {
+          for (const gzip of [false, true]) {
+            const got = small.envelope(userId, `http://${host}`, status, language, gzip);
+            const fresh = new ListCache(store, new Wire(null, () => host)).envelope(
+              userId,
+              `http://${host}`,
+              status,
+              language,
+              false,
+            );
+            assert.deepEqual(gzip ? zlib.gunzipSync(got.body) : got.body, fresh.body);
+            assert.ok(small.keptBytes() <= budget, `${small.keptBytes()} bytes kept`);
+          }
+        }
+      }
+    }
   });
 
   const cases: Array<[string | undefined, boolean]> = [

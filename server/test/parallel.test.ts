@@ -2,7 +2,7 @@ import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import fc from 'fast-check';
 import { AMAL, assertEnvelope, boot, lines, shelfCode, type Harness } from './helpers.ts';
-import { checkProperty, fuzzSeed } from './fuzz_support.ts';
+import { checkProperty, type Input, fuzzSeed } from './fuzz_support.ts';
 
 type Op = 'shelf' | 'sku' | 'complete' | 'unpick';
 
@@ -57,7 +57,7 @@ describe('parallel picking on one line', () => {
           { minLength: 3 + extra + completes + unpicks + shelves },
         ),
       );
-    const property = fc.asyncProperty(burst, async (ops) => {
+    const check = async (ops: Input<typeof burst>) => {
       const l = pool[next++ % pool.length];
       const start = (await lines(h, token)).find((x) => x.picking_ids[0] === l.picking_ids[0]);
       if (start.isPicked || start.unpicked_reason_id !== null) return true; // used up by an earlier run
@@ -79,7 +79,7 @@ describe('parallel picking on one line', () => {
         .get(l.picking_ids[0]) as { n: number };
       assert.equal(picks.n, after.isPicked, 'the pick is logged once');
       return true;
-    });
-    await checkProperty('parallel picking', property, { numRuns: 60, seed: fuzzSeed(), timeLimitMs: 10_000 });
+    };
+    await checkProperty('parallel picking', burst, check, { numRuns: 60, seed: fuzzSeed(), timeLimitMs: 10_000 });
   });
 });

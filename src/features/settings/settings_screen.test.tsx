@@ -38,7 +38,10 @@ async function mount(stored: Record<string, string> = {}) {
   await act(async () => void navigation.pushNamed('settingsScreen'));
 }
 
-const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked as boolean;
+const checked = (testID: string) => {
+  const props = screen.getByTestId(testID).props as { accessibilityState?: { checked?: boolean } };
+  return props.accessibilityState?.checked;
+};
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -46,7 +46,7 @@ export function SettingsScreen() {
                 <Pressable
                   key={language.code ?? index}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   onPress={() => void viewModel.changeLanguage(index)}
                   style={({ pressed }) => [
                     styles.language,
@@ -101,7 +101,7 @@ function SwitchRow({ label, hint, value, onChange, divider, textAlign, testID }:
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityHint={hint}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={() => onChange(!value)}
       style={({ pressed }) => [styles.row, divider && styles.divider, pressed && styles.pressed]}
       testID={testID}
@@ -118,6 +118,11 @@ function SwitchRow({ label, hint, value, onChange, divider, textAlign, testID }:
           value={value}
           trackColor={{ false: AppColors.border, true: withOpacity(AppColors.primary, 0.5) }}
           thumbColor={value ? AppColors.primary : AppColors.white}
+          // the browser's switch takes its colours for the on state by these names
+          {...({
+            activeThumbColor: AppColors.primary,
+            activeTrackColor: withOpacity(AppColors.primary, 0.5),
+          } as object)}
           testID={`${testID}-switch`}
         />
       </View>

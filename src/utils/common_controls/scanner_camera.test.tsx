@@ -125,7 +125,7 @@ describe('ScannerCamera', () => {
       return;
     }
     const torch = screen.getByTestId('scanner-torch');
-    expect(torch.props.accessibilityState).toEqual({ checked: false });
+    expect(torch.props.accessibilityState).toMatchObject({ checked: false });
     fireEvent.press(torch);
     expect(lastCamera().enableTorch).toBe(true);
     fireEvent.press(screen.getByTestId('scanner-torch'));

@@ -152,7 +152,7 @@ function TorchButton({ on, onPress }: { on: boolean; onPress: () => void }) {
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={localized('torch')}
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       onPress={onPress}
       hitSlop={4}
       style={[styles.torch, on && styles.torchOn]}

@@ -7,6 +7,7 @@ import {
   FakeCameraFile,
   fullyShown,
   GREEN_RGBA,
+  ONE_SCAN_PER_TAP,
   openDetails,
   openHomeWithFreshLines,
   openLine,
@@ -92,7 +93,7 @@ export const journeys: Journey[] = [
     },
     timeoutMs: 180_000,
     async run(ctx) {
-      const { lines } = await openHomeWithFreshLines(ctx, 'en', 2);
+      const { lines } = await openHomeWithFreshLines(ctx, 'en', 2, ONE_SCAN_PER_TAP);
       const line = openLine(lines);
       const id = line.picking_ids[0]!;
       const page = ctx.page;
@@ -264,7 +265,7 @@ export const journeys: Journey[] = [
       return fakeCameraArgs(camera.path);
     },
     async run(ctx) {
-      const { lines } = await openHomeWithFreshLines(ctx, 'en', 2);
+      const { lines } = await openHomeWithFreshLines(ctx, 'en', 2, ONE_SCAN_PER_TAP);
       const line = openLine(lines);
       const page = ctx.page;
       // the app's own copy of the reader goes missing

@@ -46,13 +46,17 @@ export async function openHomeWithFreshLines(
   ctx: JourneyContext,
   language: Language,
   quantity = 2,
+  storage: Record<string, string> = {},
 ): Promise<{ token: string; lines: BackendLine[] }> {
   await ctx.admin.seedLines(ctx.demoUser.email, 4, quantity);
   const userToken = await signedInAccount(ctx);
   const token = (JSON.parse(userToken) as { token: string }).token;
   const lines = await backendLines(ctx, token);
   await ctx.admin.clearRequests();
-  await ctx.openApp({ secure: { userToken }, storage: language === 'ar' ? { language: 'ar' } : {} });
+  await ctx.openApp({
+    secure: { userToken },
+    storage: { ...storage, ...(language === 'ar' ? { language: 'ar' } : {}) },
+  });
   const page = ctx.page;
   await page.locator('[data-testid="home-screen"]').waitFor({ state: 'visible', timeout: 20_000 });
   await waitFor(async () => (await page.locator('[data-testid="shimmer"]').count()) === 0, {
@@ -60,6 +64,9 @@ export async function openHomeWithFreshLines(
   });
   return { token, lines };
 }
+
+/** The stored settings of a picker who scans one unit per tap (the scanner does not open again by itself). */
+export const ONE_SCAN_PER_TAP = { scanSettings: JSON.stringify({ continuous_scanning: false }) };
 
 /** The first line that is still wholly open, with a shelf to scan. */
 export function openLine(lines: BackendLine[]): BackendLine {

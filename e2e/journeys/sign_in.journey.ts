@@ -203,6 +203,32 @@ test('offline the sign-in button does nothing and the message shows once', async
   await homeOnly(app);
 });
 
+test('a tap on an empty area closes the keyboard and logs it; a tap on the form closes it without a line', async ({
+  app,
+}) => {
+  await openLogin(app, 'en');
+  const page = app.page;
+  const { email, password } = loginFields(app, 'en');
+  await app.typeInto(email, 'amal');
+  // above the card nothing is drawn
+  const card = await page.getByTestId('login-card').boundingBox();
+  expect(card && card.y > 24, 'room above the login card').toBeTruthy();
+  await app.tapAt(card!.x + card!.width / 2, card!.y / 2);
+  await expect(email).not.toBeFocused();
+  await app.waitForLog('Call keyboard listner  call');
+  const lines = () => app.logLines.filter((l) => l === 'Call keyboard listner  call').length;
+  expect(lines()).toBe(1);
+
+  await app.typeInto(password, 'pick');
+  await app.tap(page.getByText(tr('en', 'to_be_able_to_reach_customers_easily')));
+  await expect(password).not.toBeFocused();
+  // what was typed stays
+  await expect(email).toHaveValue('amal');
+  await expect(password).toHaveValue('pick');
+  expect(lines(), "the form's own handler writes no line").toBe(1);
+  expect(app.pageErrors, 'a tap threw').toEqual([]);
+});
+
 test('"change_language" on the login screen restarts at the splash in Arabic, right to left', async ({
   app,
   backend,

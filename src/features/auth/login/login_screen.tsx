@@ -57,7 +57,7 @@ export function LoginScreen() {
         keyboardDismissMode="on-drag"
       >
         <HideKeyboardOnTap>
-          <View style={styles.card}>
+          <View style={styles.card} testID="login-card">
             <Image source={require('../../../../assets/images/ic_login.png')} style={styles.image} />
             <AppText weight={700} style={styles.title} accessibilityRole="header">
               {localized('login')}

@@ -15,7 +15,7 @@ import { AppNavigator } from './core/routing/app_navigator';
 import { NavigationService } from './core/routing/navigation_service';
 import { RouteNames } from './core/routing/route_names';
 import { Router } from './core/routing/router';
-import { cairoFaces } from './core/theme/app_fonts';
+import { appFonts } from './core/theme/app_fonts';
 import { AppTheme } from './core/theme/app_theme';
 import { application, type Locale } from './utils/app_translations/application';
 import { AppTranslationsDelegate } from './utils/app_translations/app_translations';
@@ -46,7 +46,7 @@ export function MyApp() {
   const connectivity = useRead(connectivityServiceProvider);
   const [delegate, setDelegate] = useState<AppTranslationsDelegate>(() => initLocale());
   const [loadedDelegate, setLoadedDelegate] = useState<AppTranslationsDelegate | null>(null);
-  const [fontsLoaded, fontError] = useFonts(cairoFaces);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
 
   useState(() => {
     navigation.setRouteGenerator(Router.generateRoute);

@@ -229,6 +229,30 @@ test('a tap on an empty area closes the keyboard and logs it; a tap on the form 
   expect(app.pageErrors, 'a tap threw').toEqual([]);
 });
 
+test('offline the message bar shows its icon, and going offline throws nothing', async ({ app }) => {
+  await openLogin(app, 'en');
+  await app.waitForLog('Connectivity status changed: true');
+  await app.setOffline(true);
+  const bar = app.page.getByTestId('snack-bar');
+  await expect(bar).toBeVisible();
+  await expect(bar).toContainText(tr('en', 'no_internet_connection'));
+  // the icon is a glyph of an icon font: it is drawn only if that font came before the network went
+  const iconFont = () =>
+    bar.evaluate((node) => {
+      const glyph = [...node.querySelectorAll('*')].find(
+        (el) => el.childElementCount === 0 && /[\uE000-\uF8FF]/.test(el.textContent ?? ''),
+      );
+      if (!glyph) return 'no glyph';
+      const family = getComputedStyle(glyph).fontFamily.split(',')[0]!.replace(/["']/g, '').trim();
+      const faces = [...document.fonts].filter((face) => face.family.replace(/["']/g, '') === family);
+      return faces.length === 0 ? `no font ${family}` : faces.map((face) => face.status).join(',');
+    });
+  await expect.poll(iconFont, { message: "the info icon's font" }).not.toMatch(/loading/);
+  expect(await iconFont()).toBe('loaded');
+  await app.screenshot('sign-in-offline-icon');
+  expect(app.pageErrors, 'going offline threw').toEqual([]);
+});
+
 test('"change_language" on the login screen restarts at the splash in Arabic, right to left', async ({
   app,
   backend,

@@ -170,7 +170,7 @@ test('reloading restores the sign-in without a new sign-in, and every request ca
   }
 });
 
-test('offline the sign-in button does nothing and the message shows once', async ({ app, backend }) => {
+test('offline the sign-in button sends nothing, and each tap says there is no connection', async ({ app, backend }) => {
   await openLogin(app, 'en');
   const page = app.page;
   await app.waitForLog('Connectivity status changed: true');
@@ -195,12 +195,45 @@ test('offline the sign-in button does nothing and the message shows once', async
   expect(lines.filter((l) => l.startsWith('Connectivity status changed'))).toEqual([
     'Connectivity status changed: false',
   ]);
+  await expect(bar, 'one message bar at a time').toHaveCount(1);
+
+  // once the message has gone, the next tap says it again
+  await expect(bar).toHaveCount(0, { timeout: 10_000 });
+  await app.tap(fields.button);
+  await expect(bar).toBeVisible();
   await expect(bar).toHaveCount(1);
+  expect(await backend.requests(), 'a tap while offline reached the backend').toEqual([]);
 
   await app.setOffline(false);
   await app.waitForLog('Connectivity status changed: true', { from });
   await app.tap(fields.button);
   await homeOnly(app);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a tapped field takes the typing; Enter on the e-mail goes to the password, Enter there signs in', async ({
+    app,
+    backend,
+  }) => {
+    await openLogin(app, 'en');
+    const { email, password } = loginFields(app, 'en');
+    await app.typeInto(email, backend.demoUser.email);
+    // the e-mail keyboard, without corrections or capitals
+    await expect(email).toHaveAttribute('type', 'email');
+    await expect(email).toHaveAttribute('autocorrect', 'off');
+    await expect(email).toHaveAttribute('spellcheck', 'false');
+    await expect(email).toHaveAttribute('autocapitalize', 'none');
+    await app.page.keyboard.press('Enter');
+    await expect(password).toBeFocused();
+    await app.page.keyboard.type(backend.demoUser.password);
+    expect(await backend.requests(), 'Enter on the e-mail sent something').toEqual([]);
+    await app.page.keyboard.press('Enter');
+    const signIn = await backend.waitForRequest((r) => r.path.endsWith(SIGN_IN), { what: 'the sign-in' });
+    expect(signIn.body).toEqual({ email: backend.demoUser.email, password: backend.demoUser.password });
+    await homeOnly(app);
+  });
 });
 
 test('a tap on an empty area closes the keyboard and logs it; a tap on the form closes it without a line', async ({

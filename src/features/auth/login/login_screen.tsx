@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,7 +8,7 @@ import { useScreenContext } from '../../../core/routing/screen_context';
 import { AppColors } from '../../../core/theme/app_colors';
 import { cairo } from '../../../core/theme/app_fonts';
 import { AppText } from '../../../core/theme/app_text';
-import { CustomAppTextField } from '../../../utils/app_controls/custom_app_text_field';
+import { CustomAppTextField, type TextFieldHandle } from '../../../utils/app_controls/custom_app_text_field';
 import { customButtonApp } from '../../../utils/app_controls/custom_button_app';
 import { Form } from '../../../utils/app_controls/form';
 import { isEnglish, localized } from '../../../utils/app_translations/localization';
@@ -41,7 +41,12 @@ export function LoginScreen() {
     [connectivity],
   );
 
-  const onLogin = connectivity.isConnected ? () => void viewModel.login() : () => {};
+  const password = useRef<TextFieldHandle>(null);
+
+  // offline nothing is sent; each try says why, also after the first message has gone
+  const onLogin = connectivity.isConnected
+    ? () => void viewModel.login()
+    : () => showSnackBar(localized('no_internet_connection'));
   const english = isEnglish();
   const toggleLanguage = () => {
     changeLanguageState
@@ -71,6 +76,12 @@ export function LoginScreen() {
                 hintText={localized('enter_your_email')}
                 borderColor={AppColors.fieldBorder}
                 isRequired
+                keyboardType="email-address"
+                autoCorrect={false}
+                autoComplete="email"
+                returnKeyType="next"
+                keepKeyboardOnSubmit
+                onSubmitEditing={() => password.current?.focus()}
               />
               <CustomAppTextField
                 testID="login-password"
@@ -81,6 +92,10 @@ export function LoginScreen() {
                 isRequired
                 obscureText
                 keyboardType="visible-password"
+                autoComplete="current-password"
+                returnKeyType="go"
+                onSubmitEditing={onLogin}
+                inputRef={password}
               />
             </Form>
             <View style={styles.button}>

@@ -309,12 +309,13 @@ test('"change_language" on the login screen restarts at the splash in Arabic, ri
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 });
 
-test('an unreadable stored sign-in shows its failure on the splash, then the login screen', async ({ app }) => {
+test('an unreadable stored sign-in shows a short message on the splash, then the login screen', async ({ app }) => {
   await app.openApp({ secure: { userToken: '{broken' } });
   const page = app.page;
   const error = page.getByTestId('splash-error');
   await expect(error).toBeVisible({ timeout: 20_000 });
-  await expect(error).toHaveText(/^SyntaxError: /);
+  // the picker reads a sentence of the app; the details go to the log
+  await expect(error).toHaveText(tr('en', 'stored_sign_in_unreadable'));
   expect(await error.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(244, 67, 54)');
   await app.screenshot('sign-in-unreadable-record');
   await loginShown(app, 'en');

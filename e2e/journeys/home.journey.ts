@@ -236,3 +236,49 @@ test('home: screenshots in English and Arabic', async ({ app, backend }) => {
   await expect(app.page.locator('html')).toHaveAttribute('dir', 'rtl');
   await app.screenshot('home-ar');
 });
+
+/** Requests of the reload a pull or the refresh button starts: count and list, never the chips. */
+async function reloadsCountAndList(app: App, backend: Backend, reload: () => Promise<void>) {
+  await openHome(app, backend);
+  await homeLoaded(app);
+  await backend.clearRequests();
+  // slow enough to see the placeholders
+  await backend.setFaults([{ method: 'GET', path: SKUS, delayMs: 1500, times: 1 }]);
+  await reload();
+  await expect(app.page.getByTestId('shimmer').first(), 'the placeholders under shimmer').toBeVisible();
+  await backend.waitForRequest((r) => r.path.endsWith(SKUS), { what: 'the list request' });
+  await homeLoaded(app);
+  const sent = (await backend.requests()).map((r) => `${r.method} ${r.path.replace('/api/pickup-app/', '')}`);
+  expect(sent.filter((p) => !p.includes('/files/')).sort()).toEqual([
+    'GET v1/orders/pending-picking-count',
+    `GET ${SKUS}`,
+  ]);
+  await expect(app.page.getByTestId('pull-indicator')).toHaveCount(0);
+}
+
+test('home: pulling the list down with the mouse reloads the count and the list; a short drag does nothing', async ({
+  app,
+  backend,
+}) => {
+  await reloadsCountAndList(app, backend, async () => {
+    const list = app.page.getByTestId('list-view-container');
+    await app.drag(list, 30);
+    await app.drag(list, 220);
+  });
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('home: pulling the list down with a finger reloads the count and the list', async ({ app, backend }) => {
+    await reloadsCountAndList(app, backend, async () => {
+      await app.drag(app.page.getByTestId('list-view-container'), 220);
+    });
+  });
+});
+
+test("home: the app bar's refresh button reloads the count and the list", async ({ app, backend }) => {
+  await reloadsCountAndList(app, backend, async () => {
+    await app.tapButton(tr('en', 'refresh'));
+  });
+});

@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { read, useWatch } from '../../core/binding';
 import { CustomAppBar } from '../../core/controls/custom_app_bar';
 import { sl } from '../../core/di';
+import { pullToRefresh } from '../../core/platform/pull_to_refresh';
 import { NavigationService } from '../../core/routing/navigation_service';
 import { RouteNames } from '../../core/routing/route_names';
 import { type ScreenContext, useScreenContext } from '../../core/routing/screen_context';
@@ -52,6 +53,16 @@ export function HomeScreen() {
           />
         }
         actions={[
+          ...(pullToRefresh.refreshButtonInAppBar
+            ? [
+                <BarButton
+                  key="refresh"
+                  icon="refresh"
+                  label={localized('refresh')}
+                  onPress={() => void viewModel.resetAndFetchData()}
+                />,
+              ]
+            : []),
           <BarButton
             key="statistics"
             icon="bar-chart"
@@ -104,23 +115,21 @@ function HomeList({ context, viewModel, skus, isLoading }: HomeListProps) {
   );
   const keyOf = useCallback((index: number) => `${skus[index]?.pickingIds?.[0] ?? 'line'}-${index}`, [skus]);
   const empty = skus.length === 0;
+  // the indicator goes at once; the placeholders under shimmer show the reload
+  const refresh = useCallback(() => void viewModel.resetAndFetchData(), [viewModel]);
 
-  return listViewContainerBuilder(context, itemBuilder, skus.length, {
-    header: <HomeHeader viewModel={viewModel} empty={empty} topInset={insets.top} />,
-    footer: empty ? null : bottomLoader(),
-    keyOf,
-    extraData: isLoading,
-    renderAll: RENDER_EVERY_ROW,
-    refreshControl: (
-      <RefreshControl
-        refreshing={false}
-        colors={[AppColors.primary]}
-        tintColor={AppColors.primary}
-        // the indicator goes at once; the placeholders under shimmer show the reload
-        onRefresh={() => void viewModel.resetAndFetchData()}
-      />
-    ),
-  });
+  return (
+    <pullToRefresh.PullToRefreshArea onRefresh={refresh}>
+      {listViewContainerBuilder(context, itemBuilder, skus.length, {
+        header: <HomeHeader viewModel={viewModel} empty={empty} topInset={insets.top} />,
+        footer: empty ? null : bottomLoader(),
+        keyOf,
+        extraData: isLoading,
+        renderAll: RENDER_EVERY_ROW,
+        refreshControl: pullToRefresh.refreshControl(refresh),
+      })}
+    </pullToRefresh.PullToRefreshArea>
+  );
 }
 
 function HomeHeader({ viewModel, empty, topInset }: { viewModel: HomeViewModel; empty: boolean; topInset: number }) {
@@ -195,7 +204,7 @@ function BarButton({
   label,
   onPress,
 }: {
-  icon: 'language' | 'bar-chart' | 'logout';
+  icon: 'language' | 'bar-chart' | 'logout' | 'refresh';
   label: string;
   onPress: () => void;
 }) {

@@ -282,3 +282,37 @@ test("home: the app bar's refresh button reloads the count and the list", async 
     await app.tapButton(tr('en', 'refresh'));
   });
 });
+
+test('home: after a switch to Arabic the chosen filter chip is in view', async ({ app, backend }) => {
+  await openHome(app, backend);
+  await homeLoaded(app);
+  const page = app.page;
+  const last = chips(page).last();
+  const key = await (async () => {
+    await backend.clearRequests();
+    await app.tap(last);
+    const list = await backend.waitForRequest((r) => r.path.endsWith(SKUS), { what: 'the filtered list' });
+    return list.query.status;
+  })();
+  expect(key, 'the last chip filters').toBeTruthy();
+  await homeLoaded(app);
+
+  await app.tapButton(tr('en', 'change_language'));
+  await app.tapButton('Arabic', page.getByTestId('change-language-view'));
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await homeLoaded(app, 'ar');
+  const selected = chips(page).and(page.locator('[aria-selected="true"]'));
+  await expect(selected).toHaveCount(1);
+  const strip = await page.getByTestId('slider-container').boundingBox();
+  await expect
+    .poll(
+      async () => {
+        const box = await selected.boundingBox();
+        return box !== null && box.x >= strip!.x - 1 && box.x + box.width <= strip!.x + strip!.width + 1;
+      },
+      { message: 'the selected chip lies inside the visible strip' },
+    )
+    .toBe(true);
+  await app.screenshot('home-ar-filter-kept');
+});

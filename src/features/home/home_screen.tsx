@@ -147,6 +147,11 @@ function HomeHeader({ viewModel, empty, topInset }: { viewModel: HomeViewModel; 
     },
     [controller],
   );
+  // the selection outlives the screen (a language switch opens a new one): show the chosen chip
+  const selectedIndex = statuses.findIndex((chip) => chip.isSelected === true);
+  useEffect(() => {
+    if (selectedIndex >= 0) controller.scrollToIndex(selectedIndex);
+  }, [controller, selectedIndex]);
   // a chip not laid out yet: get near it first, then centre it
   const onScrollToIndexFailed = useCallback(
     ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {

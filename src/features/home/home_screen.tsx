@@ -105,11 +105,7 @@ function HomeList({ context, viewModel, skus, isLoading }: HomeListProps) {
   const itemBuilder = useCallback(
     (_: ScreenContext, index: number) => {
       const sku = skus[index]!;
-      return (
-        <Pressable onPress={() => openLine(sku)} accessibilityRole="button" testID="sku-card-button">
-          <SkuCard sku={sku} isLoading={isLoading} />
-        </Pressable>
-      );
+      return <SkuCard sku={sku} isLoading={isLoading} onPress={openLine} />;
     },
     [skus, isLoading],
   );

@@ -38,7 +38,10 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-/** One filter chip: at least `width` wide. */
+/**
+ * One filter chip: at least `width` wide. The pill is drawn 28 high; the tap area around it
+ * is the strip's full 48.
+ */
 export function customSliderButton(isSelected: boolean, onPressed: () => void, text: string, width: number) {
   return (
     <Pressable
@@ -46,23 +49,30 @@ export function customSliderButton(isSelected: boolean, onPressed: () => void, t
       aria-selected={isSelected}
       onPress={onPressed}
       android_ripple={{ color: AppColors.textDark }}
-      style={({ pressed }) => [
-        styles.button,
-        { minWidth: Math.max(0, width) },
-        isSelected ? styles.selected : styles.unselected,
-        pressed && styles.pressed,
-      ]}
+      style={[styles.target, { minWidth: Math.max(0, width) }]}
       testID="slider-button"
     >
-      <View style={styles.row}>
-        <AppText
-          weight={600}
-          style={[styles.label, { color: isSelected ? AppColors.white : unselectedText }]}
-          numberOfLines={1}
+      {({ pressed }) => (
+        <View
+          testID="slider-chip"
+          style={[
+            styles.button,
+            { minWidth: Math.max(0, width) },
+            isSelected ? styles.selected : styles.unselected,
+            pressed && styles.pressed,
+          ]}
         >
-          {text}
-        </AppText>
-      </View>
+          <View style={styles.row}>
+            <AppText
+              weight={600}
+              style={[styles.label, { color: isSelected ? AppColors.white : unselectedText }]}
+              numberOfLines={1}
+            >
+              {text}
+            </AppText>
+          </View>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -86,7 +96,8 @@ export const sliderButtonStyles = {
 
 const styles = StyleSheet.create({
   strip: { height: 48, backgroundColor: AppColors.background, borderColor: 'transparent' },
-  content: { paddingHorizontal: 8, paddingVertical: 6 },
+  content: { paddingHorizontal: 8 },
+  target: { height: 48, justifyContent: 'center' },
   gap: { width: 8 },
   button: {
     minHeight: 20,

@@ -50,8 +50,8 @@ describe('customSliderButton', () => {
   ])('selected $isSelected', ({ isSelected, expected }) => {
     const onPressed = jest.fn();
     render(customSliderButton(isSelected, onPressed, 'Picked', 48));
-    const button = StyleSheet.flatten(screen.getByTestId('slider-button').props.style);
-    expect(button).toMatchObject({
+    const chip = StyleSheet.flatten(screen.getByTestId('slider-chip').props.style);
+    expect(chip).toMatchObject({
       backgroundColor: expected.backgroundColor,
       borderColor: expected.borderColor,
       elevation: expected.elevation,
@@ -61,6 +61,11 @@ describe('customSliderButton', () => {
     expect(StyleSheet.flatten(screen.getByText('Picked').props.style).color).toBe(expected.textColor);
     fireEvent.press(screen.getByTestId('slider-button'));
     expect(onPressed).toHaveBeenCalled();
+  });
+
+  it('is tapped on the whole strip height, around the smaller chip it draws', () => {
+    render(customSliderButton(false, jest.fn(), 'Picked', 48));
+    expect(StyleSheet.flatten(screen.getByTestId('slider-button').props.style)).toMatchObject({ height: 48 });
   });
 
   it('the two looks differ as listed', () => {

@@ -107,6 +107,7 @@ export function LoginScreen() {
                 testID="change-language"
                 textColor={AppColors.primary}
                 labelStyle={styles.languageLabel}
+                contentStyle={styles.languageButton}
                 onPress={toggleLanguage}
               >
                 {localized('change_language')}
@@ -140,5 +141,6 @@ const styles = StyleSheet.create({
   button: { marginTop: 16 },
   languageRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
   languageLabel: { fontSize: 14, letterSpacing: 0, ...cairo(600) },
+  languageButton: { minHeight: 48 },
   languageTag: { fontSize: 14 },
 });

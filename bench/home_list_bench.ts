@@ -1,7 +1,8 @@
 /**
  * The home list with 5,000 lines in Chromium: time from the list answer to the
  * first cards drawn, and frames dropped while scrolling, for the virtualized list
- * against a build that draws every row (EXPO_PUBLIC_BENCH_RENDER_ALL=1).
+ * against a build that draws every row (PICKUP_BENCH_RENDER_ALL=1 swaps in
+ * bench/render_all_list.tsx at bundling time).
  * Run: npx tsx bench/home_list_bench.ts
  */
 import { rm } from 'node:fs/promises';
@@ -141,7 +142,7 @@ async function main() {
     console.log('exporting the virtualized build and the every-row build…');
     const virtualized = await exportWeb(settings);
     builds.push(virtualized.dir);
-    const everyRow = await exportWeb({ ...settings, EXPO_PUBLIC_BENCH_RENDER_ALL: '1' });
+    const everyRow = await exportWeb({ ...settings, PICKUP_BENCH_RENDER_ALL: '1' });
     builds.push(everyRow.dir);
     const servers = {
       virtualized: await serveWeb(virtualized.dir, webPort),

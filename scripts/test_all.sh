@@ -117,11 +117,13 @@ web_export() {
 run_step "type-check" plain npx tsc --noEmit
 run_step "lint" plain npx eslint . --max-warnings 0
 run_step "format" plain npx prettier --check .
+run_step "signing keys" plain node scripts/check_no_signing_keys.mjs
 # --silent: the tests' own console lines would bury the results
 run_step "jest" jest npx jest --ci --silent --json --outputFile="$WORK/jest.json"
 if server_has_script test; then run_step "server tests" node-test npm --prefix server test; fi
 if server_has_script typecheck; then run_step "server type-check" plain npm --prefix server run typecheck; fi
 run_step "web export" plain web_export
+run_step "android bundle" plain node scripts/check_android_bundle.mjs
 run_step "android project" plain node scripts/check_android_project.mjs
 run_step "browser journeys" journeys npx playwright test
 

@@ -2,13 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { ProviderContainer, ProviderScope } from './core/binding';
-import { HttpClient, init, sl } from './core/di';
+import { init } from './core/composition_root';
+import { HttpClient, sl } from './core/di';
 import { initializePushMessaging } from './core/platform/push_messaging';
 import { NavigationService } from './core/routing/navigation_service';
+import { PreAppViewModel } from './features/pre_app/pre_app_view_model';
 import { _firebaseMessagingBackgroundHandler, startUp } from './main';
 import { MyApp } from './my_app';
 import { application } from './utils/app_translations/application';
 import { AppTranslations } from './utils/app_translations/app_translations';
+import { isEnglish } from './utils/app_translations/localization';
 
 let logs: string[];
 
@@ -42,6 +45,8 @@ describe('start-up', () => {
 
 describe('shell', () => {
   async function mountShell() {
+    // the splash's own restore is not the shell's business here
+    jest.spyOn(PreAppViewModel.prototype, 'initializeApp').mockResolvedValue();
     await init();
     render(
       <ProviderScope container={new ProviderContainer()}>
@@ -53,14 +58,13 @@ describe('shell', () => {
     });
   }
 
-  it('opens the first route and loads the stored language', async () => {
+  it('opens the splash as the first route and loads the stored language', async () => {
     await AsyncStorage.setItem('language', 'ar');
     await mountShell();
-    // the splash, or the no-route page while the splash is not in the route table
-    const history = sl.get(NavigationService).history();
-    expect(history).toHaveLength(1);
-    expect(history[0]!.name === 'preAppScreen' || screen.queryByText('No route defined for preAppScreen')).toBeTruthy();
+    expect(sl.get(NavigationService).routeNames()).toEqual(['preAppScreen']);
+    expect(screen.getByTestId('pre-app-screen')).toBeTruthy();
     expect(AppTranslations.languageCode).toBe('ar');
+    expect(isEnglish()).toBe(false);
   });
 
   it('a language change replaces "Accept-Language" at once and reloads the translations', async () => {

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 
 import { appConfig } from './api_service/app_config';
 import { ProviderScope } from './core/binding';
-import { init } from './core/di';
+import { init, startServices, stopServices } from './core/composition_root';
 import { initializePushMessaging, registerBackgroundHandler } from './core/platform/push_messaging';
 import type { PushMessage } from './core/platform/push_types';
 import { MyApp } from './my_app';
@@ -35,8 +35,20 @@ let started: Promise<boolean> | undefined;
 function Root() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    void (started ??= startUp()).then(setReady);
+    let mounted = true;
+    void (started ??= startUp()).then((ok) => {
+      if (mounted) setReady(ok);
+    });
+    return () => {
+      mounted = false;
+    };
   }, []);
+  // the services that follow the device run while the app's root is there
+  useEffect(() => {
+    if (!ready) return undefined;
+    startServices();
+    return stopServices;
+  }, [ready]);
   if (!ready) return null;
   return (
     <ProviderScope>

@@ -1,33 +1,41 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { NavigationContainer } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useRead } from './core/binding';
+import { setAcceptLanguage } from './api_service/http_client';
 import { HttpClient, sl } from './core/di';
 import { LocalRepo } from './core/local_repository';
 import { applyDirection, rootDirectionProps } from './core/platform/layout_direction';
-import { registerAppRoutes } from './core/routing/app_routes';
+import { AppNavigationContainer } from './core/routing/app_navigation_container';
 import { AppNavigator } from './core/routing/app_navigator';
 import { NavigationService } from './core/routing/navigation_service';
 import { RouteNames } from './core/routing/route_names';
 import { Router } from './core/routing/router';
-import { appFonts } from './core/theme/app_fonts';
+import { AppColors } from './core/theme/app_colors';
+import { appFonts, cairo } from './core/theme/app_fonts';
 import { AppTheme } from './core/theme/app_theme';
+import { HomeScreen } from './features/home/home_screen';
+import { LoginScreen } from './features/auth/login/login_screen';
+import { PreAppScreen } from './features/pre_app/pre_app_screen';
 import { application, type Locale } from './utils/app_translations/application';
 import { AppTranslationsDelegate } from './utils/app_translations/app_translations';
+import { setCurrentLanguage } from './utils/app_translations/localization';
 import { OverlayHosts } from './utils/common_controls/overlay_hosts';
-import { connectivityServiceProvider } from './utils/connectivity_service';
-import { deviceLanguageCode } from './utils/device_locale';
+import { interfaceLanguage } from './utils/device_locale';
 import { hideKeyboardWhileTapOnScreen } from './utils/hide_keyboard_on_tap';
 
 export const APP_TITLE = 'Velmo Pickup App';
 const SUPPORTED = ['en', 'ar'];
 
-registerAppRoutes();
+/** The screens reachable by route name. */
+export const appRouter = new Router({
+  [RouteNames.preAppScreen]: PreAppScreen,
+  [RouteNames.loginScreen]: LoginScreen,
+  [RouteNames.homeScreen]: HomeScreen,
+});
 
 /** The first translation loader: the stored language is the chosen locale, when there is one. */
 export function initLocale(): AppTranslationsDelegate {
@@ -37,27 +45,21 @@ export function initLocale(): AppTranslationsDelegate {
 
 /** The shell's locale: stored language, else the device's; English when neither is supported. */
 export function shellLanguage(): string {
-  const code = sl.get(LocalRepo).getLanguage() ?? deviceLanguageCode();
+  const code = interfaceLanguage(sl.get(LocalRepo).getLanguage());
   return SUPPORTED.includes(code) ? code : 'en';
 }
 
+const theme = AppTheme.light;
+
 export function MyApp() {
   const navigation = sl.get(NavigationService);
-  const connectivity = useRead(connectivityServiceProvider);
-  const [delegate, setDelegate] = useState<AppTranslationsDelegate>(() => initLocale());
+  const [delegate, setDelegate] = useState<AppTranslationsDelegate>(initLocale);
   const [loadedDelegate, setLoadedDelegate] = useState<AppTranslationsDelegate | null>(null);
   const [fontsLoaded, fontError] = useFonts(appFonts);
 
-  useState(() => {
-    navigation.setRouteGenerator(Router.generateRoute);
-    connectivity.init();
-    return true;
-  });
-  useEffect(() => () => connectivity.dispose(), [connectivity]);
-
   const onLocaleChange = useCallback((locale: Locale) => {
-    const client = sl.get(HttpClient);
-    client.defaults.headers['Accept-Language'] = locale.languageCode;
+    // requests from now on carry the new language, even before its texts have loaded
+    setAcceptLanguage(sl.get(HttpClient), locale.languageCode);
     setDelegate(new AppTranslationsDelegate(locale));
   }, []);
 
@@ -70,6 +72,8 @@ export function MyApp() {
 
   useEffect(() => {
     let current = true;
+    // the translations learn the interface language before any screen is drawn in it
+    setCurrentLanguage(delegate.chosenLocale?.languageCode ?? interfaceLanguage(sl.get(LocalRepo).getLanguage()));
     const resolved: Locale = { languageCode: shellLanguage() };
     void delegate.load(resolved).then(() => {
       if (current) setLoadedDelegate(delegate);
@@ -83,7 +87,6 @@ export function MyApp() {
     applyDirection(rtl);
   }, [rtl]);
 
-  const theme = useMemo(() => AppTheme.light, []);
   const ready = (fontsLoaded || fontError !== null) && loadedDelegate !== null;
   if (!ready) return <View style={styles.blank} />;
 
@@ -93,15 +96,13 @@ export function MyApp() {
         <StatusBar style="light" />
         <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...rootDirectionProps(rtl)}>
           {hideKeyboardWhileTapOnScreen(
-            <NavigationContainer
-              ref={navigation.navigatorKey}
-              onReady={navigation.settle}
-              onStateChange={navigation.settle}
+            <AppNavigationContainer
+              navigation={navigation}
               documentTitle={{ formatter: () => APP_TITLE }}
               theme={navigationTheme}
             >
-              <AppNavigator initialRouteName={RouteNames.preAppScreen} />
-            </NavigationContainer>,
+              <AppNavigator router={appRouter} initialRouteName={RouteNames.preAppScreen} />
+            </AppNavigationContainer>,
           )}
           <OverlayHosts />
         </View>
@@ -113,22 +114,22 @@ export function MyApp() {
 const navigationTheme = {
   dark: false,
   colors: {
-    primary: '#FF9600',
-    background: '#F5F5F5',
-    card: '#F5F5F5',
-    text: '#212121',
-    border: 'transparent',
-    notification: '#FF9600',
+    primary: AppColors.primary,
+    background: AppColors.background,
+    card: AppColors.background,
+    text: AppColors.textDark,
+    border: AppColors.transparent,
+    notification: AppColors.primary,
   },
   fonts: {
-    regular: { fontFamily: 'Cairo_400Regular', fontWeight: '400' as const },
-    medium: { fontFamily: 'Cairo_500Medium', fontWeight: '500' as const },
-    bold: { fontFamily: 'Cairo_700Bold', fontWeight: '700' as const },
-    heavy: { fontFamily: 'Cairo_800ExtraBold', fontWeight: '800' as const },
+    regular: { ...cairo(400), fontWeight: '400' as const },
+    medium: { ...cairo(500), fontWeight: '500' as const },
+    bold: { ...cairo(700), fontWeight: '700' as const },
+    heavy: { ...cairo(800), fontWeight: '800' as const },
   },
 };
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: AppColors.white },
   root: { flex: 1 },
 });

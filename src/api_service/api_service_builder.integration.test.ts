@@ -5,11 +5,10 @@ import { listOf } from '../models/json';
 import { LookupModel } from '../models/lookup_model';
 import { UserInfo } from '../models/user_info';
 import { AppTranslations } from '../utils/app_translations/app_translations';
-import * as errorDialog from '../utils/common_controls/error_dialog';
 import { ApiEndpoints } from './api_endpoints';
 import { ApiMethod } from './api_method';
 import { ApiServiceBuilder, REQUEST_TIMEOUT_MS } from './api_service_builder';
-import { classifyFailure, leadsToLogin } from './dio_error_printer';
+import { classifyFailure, DioErrorPrinter, leadsToLogin } from './dio_error_printer';
 import { forceTimeout, testClient } from './testing/http_test_support';
 import { type ReferenceBackend, startReferenceBackend } from './testing/reference_backend';
 
@@ -19,6 +18,11 @@ let builder: ApiServiceBuilder;
 let dialogs: string[];
 
 const reasons = (data: unknown) => listOf(data, LookupModel.fromJson);
+// the error dialog's messages, as the app's printer chooses them
+const printer = new DioErrorPrinter(
+  (message) => void dialogs.push(message),
+  () => ({ pop: () => undefined, pushNamedAndRemoveUntil: async () => undefined }),
+);
 
 /** A loopback port that nothing listens on. */
 async function closedPort(): Promise<number> {
@@ -35,7 +39,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_DEVICE_TOKEN_HOST = backend.device;
   await AppTranslations.load({ languageCode: 'en' });
   client = testClient();
-  builder = new ApiServiceBuilder(client);
+  builder = new ApiServiceBuilder(client, printer.showError);
   const signIn = await builder
     .setEndpoint(ApiEndpoints.login)
     .setMethod(ApiMethod.post)
@@ -49,9 +53,7 @@ afterAll(() => backend?.stop());
 beforeEach(async () => {
   await backend.setFaults([]);
   dialogs = [];
-  jest.spyOn(errorDialog, 'showErrorDialog').mockImplementation((message) => void dialogs.push(message));
 });
-afterEach(() => jest.restoreAllMocks());
 
 function expectDefaults() {
   expect([
@@ -147,7 +149,7 @@ describe('the builder against the reference backend', () => {
   });
 
   it('a 401 for a request without a token shows the server message and leads to sign-in', async () => {
-    const anonymous = new ApiServiceBuilder(testClient());
+    const anonymous = new ApiServiceBuilder(testClient(), printer.showError);
     const error = await anonymous
       .setEndpoint(ApiEndpoints.unpickedReasons)
       .execute(reasons)

@@ -1,7 +1,6 @@
 import { type Json } from '../models/json';
 import { ApiMethod, BodyType } from './api_method';
 import { ApiServiceBuilder } from './api_service_builder';
-import { DioErrorPrinter } from './dio_error_printer';
 import {
   multipartFields,
   type ReceivedRequest,
@@ -117,52 +116,48 @@ describe('overlapping requests on the one builder', () => {
   it.each(orders.map((order) => ({ order, labels: order.map((i) => SETUPS[i]!.label).join(', ') })))(
     'each sends only its own settings, in every interleaving: $labels',
     async ({ order }) => {
-      const shown = jest.spyOn(DioErrorPrinter, 'showError').mockImplementation(() => undefined);
-      try {
-        for (const [s, schedule] of schedules.entries()) {
-          const builder = new ApiServiceBuilder(testClient());
-          const tags = order.map(() => nextTag++);
-          const outcomes: { tag: number; failed: boolean; atDefaults: boolean }[] = [];
-          const done: Promise<void>[] = [];
-          const atDefaults = () =>
-            builder.endpoint === undefined &&
-            builder.method === ApiMethod.get &&
-            builder.body === undefined &&
-            builder.bodyType === BodyType.json &&
-            Object.keys(builder.queryParameters).length === 0 &&
-            builder.pathParameters.size === 0;
+      const shown = jest.fn();
+      for (const [s, schedule] of schedules.entries()) {
+        const builder = new ApiServiceBuilder(testClient(), shown);
+        const tags = order.map(() => nextTag++);
+        const outcomes: { tag: number; failed: boolean; atDefaults: boolean }[] = [];
+        const done: Promise<void>[] = [];
+        const atDefaults = () =>
+          builder.endpoint === undefined &&
+          builder.method === ApiMethod.get &&
+          builder.body === undefined &&
+          builder.bodyType === BodyType.json &&
+          Object.keys(builder.queryParameters).length === 0 &&
+          builder.pathParameters.size === 0;
 
-          for (const event of schedule) {
-            if ('start' in event) {
-              const i = event.start;
-              const tag = tags[i]!;
-              waitingFor.set(tag, new Promise<void>((resolve) => arrived.set(tag, resolve)));
-              SETUPS[order[i]!]!.fill(builder, server.url, tag);
-              done[i] = builder.execute(ignore).then(
-                () => void outcomes.push({ tag, failed: false, atDefaults: atDefaults() }),
-                () => void outcomes.push({ tag, failed: true, atDefaults: atDefaults() }),
-              );
-              await waitingFor.get(tag);
-            } else {
-              const i = event.release;
-              const tag = tags[i]!;
-              // every other request of a schedule fails, so failures interleave with successes
-              const fail = (i + s) % 2 === 1;
-              answers.get(tag)!(
-                fail ? { status: 500, body: { code: 500, message: 'no' } } : { body: { code: 200, data: null } },
-              );
-              await done[i];
-              expect(outcomes.at(-1)).toEqual({ tag, failed: fail, atDefaults: true });
-            }
-          }
-
-          for (const [i, tag] of tags.entries()) {
-            const got = server.received.find((request) => request.path.split('/')[2] === String(tag));
-            expect({ schedule: s, ...readable(got!) }).toEqual({ schedule: s, ...SETUPS[order[i]!]!.expected(tag) });
+        for (const event of schedule) {
+          if ('start' in event) {
+            const i = event.start;
+            const tag = tags[i]!;
+            waitingFor.set(tag, new Promise<void>((resolve) => arrived.set(tag, resolve)));
+            SETUPS[order[i]!]!.fill(builder, server.url, tag);
+            done[i] = builder.execute(ignore).then(
+              () => void outcomes.push({ tag, failed: false, atDefaults: atDefaults() }),
+              () => void outcomes.push({ tag, failed: true, atDefaults: atDefaults() }),
+            );
+            await waitingFor.get(tag);
+          } else {
+            const i = event.release;
+            const tag = tags[i]!;
+            // every other request of a schedule fails, so failures interleave with successes
+            const fail = (i + s) % 2 === 1;
+            answers.get(tag)!(
+              fail ? { status: 500, body: { code: 500, message: 'no' } } : { body: { code: 200, data: null } },
+            );
+            await done[i];
+            expect(outcomes.at(-1)).toEqual({ tag, failed: fail, atDefaults: true });
           }
         }
-      } finally {
-        shown.mockRestore();
+
+        for (const [i, tag] of tags.entries()) {
+          const got = server.received.find((request) => request.path.split('/')[2] === String(tag));
+          expect({ schedule: s, ...readable(got!) }).toEqual({ schedule: s, ...SETUPS[order[i]!]!.expected(tag) });
+        }
       }
     },
   );

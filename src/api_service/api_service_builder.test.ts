@@ -4,7 +4,6 @@ import { DecodingError, type Json, listOf, optInt } from '../models/json';
 import { ApiMethod, BodyType } from './api_method';
 import { ApiServiceBuilder, REQUEST_TIMEOUT_MS } from './api_service_builder';
 import { BaseResponse } from './base_response';
-import { DioErrorPrinter } from './dio_error_printer';
 import {
   multipartFields,
   type RecordingServer,
@@ -17,7 +16,7 @@ let server: RecordingServer;
 let reply: Reply;
 let client: AxiosInstance;
 let builder: ApiServiceBuilder;
-let shown: jest.SpyInstance;
+let shown: jest.Mock;
 
 beforeAll(async () => {
   server = await startRecordingServer(() => reply);
@@ -28,10 +27,9 @@ beforeEach(() => {
   reply = { body: { code: 200, message: 'ok', data: null } };
   server.received.length = 0;
   client = testClient();
-  builder = new ApiServiceBuilder(client);
-  shown = jest.spyOn(DioErrorPrinter, 'showError').mockImplementation(() => undefined);
+  shown = jest.fn();
+  builder = new ApiServiceBuilder(client, shown);
 });
-afterEach(() => shown.mockRestore());
 
 const ignore = (data: Json) => data;
 

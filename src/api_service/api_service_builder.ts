@@ -4,11 +4,14 @@ import type { Json } from '../models/json';
 import { DecodingError, isJsonObject } from '../models/json';
 import { ApiMethod, BodyType } from './api_method';
 import { BaseResponse } from './base_response';
-import { DioErrorPrinter } from './dio_error_printer';
+import { setRequestTimeout } from './http_client';
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 type JsonMap = Record<string, unknown>;
+
+/** Shows a failed request to the picker once; handed to the builder where it is registered. */
+export type FailureReporter = (error: unknown) => void;
 
 /** The settings of one request, taken out of the builder when it is executed. */
 interface RequestSettings {
@@ -39,7 +42,10 @@ export class ApiServiceBuilder {
   readonly queryParameters: JsonMap = {};
   readonly pathParameters = new Map<string, unknown>();
 
-  constructor(readonly client: AxiosInstance) {}
+  constructor(
+    readonly client: AxiosInstance,
+    private readonly reportFailure: FailureReporter,
+  ) {}
 
   setEndpoint(endpoint: string): this {
     this.endpoint = endpoint;
@@ -75,12 +81,12 @@ export class ApiServiceBuilder {
     if (this.endpoint === undefined) throw new Error('Endpoint is required');
     const settings = this._takeSettings();
     try {
-      this.client.defaults.timeout = REQUEST_TIMEOUT_MS;
+      setRequestTimeout(this.client, REQUEST_TIMEOUT_MS);
       const response = await this._executeRequest(settings);
       if (!isJsonObject(response.data)) throw new DecodingError('response body must be a JSON object');
       return BaseResponse.fromJson(response.data, decoder);
     } catch (error) {
-      DioErrorPrinter.showError(error);
+      this.reportFailure(error);
       throw error;
     } finally {
       this._resetData();

@@ -25,3 +25,13 @@ export class BaseResponse<T> {
     return new BaseResponse(code, message, data);
   }
 }
+
+/** Decoder of answers whose data nobody reads: present data still reads as present. */
+export function ignoreData(): unknown[] {
+  return [];
+}
+
+/** Hands the data on as the client decoded it, for callers that read it after the request. */
+export function passThrough(data: Json): Json {
+  return data;
+}

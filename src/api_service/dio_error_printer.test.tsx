@@ -3,9 +3,9 @@ import { AxiosError, type AxiosResponse, CanceledError, type InternalAxiosReques
 import { Text } from 'react-native';
 
 import { NavigationService } from '../core/routing/navigation_service';
-import { Router } from '../core/routing/router';
 import { DecodingError } from '../models/json';
 import { AppTranslations } from '../utils/app_translations/app_translations';
+import { showErrorDialog } from '../utils/common_controls/error_dialog';
 import { DioErrorPrinter } from './dio_error_printer';
 import { freshNavigation, TestNavigator } from '../core/routing/testing/test_navigator';
 
@@ -25,6 +25,13 @@ function answered(status: number, data: unknown): AxiosError {
 const failed = (code: string, message = 'failed') => new AxiosError(message, code, config, {});
 
 let navigation: NavigationService;
+let printer: DioErrorPrinter;
+
+const routes = {
+  loginScreen: () => <Text>login</Text>,
+  homeScreen: () => <Text>home</Text>,
+  orderDetailsScreen: () => <Text>details</Text>,
+};
 
 // the stack's transitions run on timers: finish them inside act
 beforeEach(() => jest.useFakeTimers());
@@ -34,15 +41,13 @@ afterEach(() => {
 });
 
 beforeAll(async () => {
-  Router.register('loginScreen', () => <Text>login</Text>);
-  Router.register('homeScreen', () => <Text>home</Text>);
-  Router.register('orderDetailsScreen', () => <Text>details</Text>);
   await AppTranslations.load({ languageCode: 'en' });
 });
 
 beforeEach(async () => {
   navigation = freshNavigation();
-  render(<TestNavigator navigation={navigation} initialRouteName="homeScreen" />);
+  printer = new DioErrorPrinter(showErrorDialog, () => navigation);
+  render(<TestNavigator navigation={navigation} routes={routes} initialRouteName="homeScreen" />);
   await act(async () => void navigation.pushNamed('orderDetailsScreen'));
 });
 
@@ -122,7 +127,7 @@ describe('DioErrorPrinter.showError', () => {
     },
     { kind: 'any other error', error: new Error('boom'), message: 'An error occurred', afterOk: stay },
   ])('$kind shows "$message"; ok leaves $afterOk', async ({ error, message, afterOk }) => {
-    await act(async () => DioErrorPrinter.showError(error));
+    await act(async () => printer.showError(error));
     expect(screen.getByText('Error')).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('OK')));
@@ -131,7 +136,7 @@ describe('DioErrorPrinter.showError', () => {
   });
 
   it('a tap outside a 401 dialog closes it without going to sign-in', async () => {
-    await act(async () => DioErrorPrinter.showError(answered(401, { message: 'Session expired' })));
+    await act(async () => printer.showError(answered(401, { message: 'Session expired' })));
     await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
     expect(navigation.routeNames()).toEqual(stay);
     expect(screen.queryByText('Session expired')).toBeNull();
@@ -139,8 +144,8 @@ describe('DioErrorPrinter.showError', () => {
 
   it('several failures open one dialog each, closed one by one', async () => {
     await act(async () => {
-      DioErrorPrinter.showError(failed('ERR_NETWORK'));
-      DioErrorPrinter.showError(answered(500, {}));
+      printer.showError(failed('ERR_NETWORK'));
+      printer.showError(answered(500, {}));
     });
     expect(navigation.routeNames()).toEqual([...stay, null, null]);
     await act(async () => fireEvent.press(screen.getAllByText('OK').at(-1)!));
@@ -151,7 +156,7 @@ describe('DioErrorPrinter.showError', () => {
   it('the title and button follow the interface language, the message stays English', async () => {
     await AppTranslations.load({ languageCode: 'ar' });
     try {
-      await act(async () => DioErrorPrinter.showError(failed('ETIMEDOUT')));
+      await act(async () => printer.showError(failed('ETIMEDOUT')));
       expect(screen.getByText('خطأ')).toBeTruthy();
       expect(screen.getByText('حسنًا')).toBeTruthy();
       expect(screen.getByText('Connection timeout')).toBeTruthy();

@@ -1,10 +1,7 @@
 import { isAxiosError, isCancel } from 'axios';
 
-import { sl } from '../core/di';
-import { NavigationService } from '../core/routing/navigation_service';
 import { RouteNames } from '../core/routing/route_names';
 import { isJsonObject } from '../models/json';
-import { showErrorDialog } from '../utils/common_controls/error_dialog';
 import { errorText, log } from '../utils/logger';
 
 /** What went wrong with a request, decided once from the HTTP client's failure. */
@@ -76,9 +73,28 @@ export function leadsToLogin(failure: RequestFailure): boolean {
   return failure.kind === 'badResponse' && failure.status === 401;
 }
 
-export const DioErrorPrinter = {
+/** How the error dialog is opened: message, on-ok action, title key. */
+export type ShowErrorDialog = (message: string, onOk: () => void, title: 'error') => void;
+
+/** What "ok" does: back to sign-in, or close the dialog. */
+export interface ErrorDialogNavigation {
+  pushNamedAndRemoveUntil(routeName: string): Promise<unknown>;
+  pop(): void;
+}
+
+/**
+ * Reports a failed request once, in the error dialog. The composition root
+ * builds it with the dialog and the navigation it leads to, and hands its
+ * `showError` to the request builder.
+ */
+export class DioErrorPrinter {
+  constructor(
+    private readonly showErrorDialog: ShowErrorDialog,
+    private readonly navigation: () => ErrorDialogNavigation,
+  ) {}
+
   /** Opens the error dialog for a failed request and returns at once; never throws. */
-  showError(error: unknown): void {
+  showError = (error: unknown): void => {
     const failure = classifyFailure(error);
     const message = failureMessage(failure);
     let handled = false;
@@ -86,15 +102,15 @@ export const DioErrorPrinter = {
       // a second tap before the dialog is gone must not pop the screen beneath
       if (handled) return;
       handled = true;
-      const navigation = sl.get(NavigationService);
+      const navigation = this.navigation();
       if (leadsToLogin(failure)) void navigation.pushNamedAndRemoveUntil(RouteNames.loginScreen);
       else navigation.pop();
     };
     try {
-      showErrorDialog(message, onOk, 'error');
+      this.showErrorDialog(message, onOk, 'error');
     } catch (dialogError) {
       // without a navigator there is nowhere to show it; the caller still gets the original failure
       log(`error dialog not shown (${message}): ${errorText(dialogError)}`);
     }
-  },
-};
+  };
+}

@@ -1,5 +1,5 @@
 import type { LocalRepo } from '../core/local_repository';
-import { deviceLanguageCode } from '../utils/device_locale';
+import { interfaceLanguage } from '../utils/device_locale';
 import { appConfig } from './app_config';
 
 export class Environment {
@@ -10,7 +10,7 @@ export class Environment {
 
   static create(localRepo: LocalRepo): Environment {
     return new Environment(appConfig().apiBaseUrl, {
-      'Accept-Language': localRepo.getLanguage() ?? deviceLanguageCode(),
+      'Accept-Language': interfaceLanguage(localRepo.getLanguage()),
     });
   }
 }

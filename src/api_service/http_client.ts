@@ -26,6 +26,26 @@ export function createDioClient(environment: Environment): AxiosInstance {
   return client;
 }
 
+/*
+ * The client's shared defaults change only through these three: the request
+ * builder's time-out, the session's bearer token and the shell's language.
+ */
+
+/** Every request from now on waits at most `ms` (connect, send and receive). */
+export function setRequestTimeout(client: AxiosInstance, ms: number): void {
+  client.defaults.timeout = ms;
+}
+
+/** Every request from now on carries "Authorization: Bearer <token>". */
+export function setAuthorization(client: AxiosInstance, token: string): void {
+  client.defaults.headers.Authorization = `Bearer ${token}`;
+}
+
+/** Every request from now on carries "Accept-Language: <code>"; the other headers stay. */
+export function setAcceptLanguage(client: AxiosInstance, code: string): void {
+  client.defaults.headers['Accept-Language'] = code;
+}
+
 function maskHeaders(headers: unknown): Record<string, unknown> {
   const plain: Record<string, unknown> =
     headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function'

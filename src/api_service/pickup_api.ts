@@ -1,15 +1,10 @@
 import { ApiServiceBuilder } from './api_service_builder';
 import { ApiEndpoints } from './api_endpoints';
 import { ApiMethod, BodyType } from './api_method';
-import type { BaseResponse } from './base_response';
+import { type BaseResponse, ignoreData } from './base_response';
 import { sl } from '../core/di';
 import { asObject, type Json } from '../models/json';
 import { decodeSkuList, SkuObject } from '../models/sku_object';
-
-/** Answers whose data nobody reads. */
-function ignoreData(): unknown[] {
-  return [];
-}
 
 /** The id the picking requests name a line by; refused before anything is sent when there is none. */
 export function firstPickingId(line: SkuObject): number {

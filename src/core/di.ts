@@ -1,14 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { ApiServiceBuilder } from '../api_service/api_service_builder';
-import { Environment } from '../api_service/environment';
-import { createDioClient } from '../api_service/http_client';
-import { LocalRepo } from './local_repository';
-import { PreferencesStore } from './preferences_store';
-import { NavigationService } from './routing/navigation_service';
-import { LookupsServices } from './services/lookups_services';
-import { NotificationService } from './services/notification_service';
-import { ConnectivityService } from '../utils/connectivity_service';
+import type { PreferencesStore } from './preferences_store';
 
 /** Key of a registration whose type is not a class of ours. */
 export class Token<T> {
@@ -26,7 +18,10 @@ function keyName(key: RegistryKey<unknown>): string {
   return key instanceof Token ? key.toString() : key.name;
 }
 
-/** Service locator: lazily created singletons keyed by type. */
+/**
+ * Service locator: lazily created singletons keyed by type. It knows no service:
+ * the composition root, which only start-up imports, fills it.
+ */
 export class ServiceLocator {
   private readonly factories = new Map<RegistryKey<unknown>, () => unknown>();
   private readonly instances = new Map<RegistryKey<unknown>, unknown>();
@@ -49,11 +44,6 @@ export class ServiceLocator {
     return instance;
   }
 
-  /** Order of registration, for diagnostics and tests. */
-  registeredKeys(): string[] {
-    return [...this.factories.keys()].map(keyName);
-  }
-
   /** Tests only: forget every registration. */
   reset(): void {
     this.factories.clear();
@@ -65,26 +55,3 @@ export const sl = new ServiceLocator();
 
 export const HttpClient = new Token<AxiosInstance>('HttpClient');
 export const Preferences = new Token<PreferencesStore>('PreferencesStore');
-
-export async function init(): Promise<void> {
-  await _initCore();
-  await _initServices();
-}
-
-async function _initCore(): Promise<void> {
-  sl.registerLazySingleton(NavigationService, () => new NavigationService());
-  const preferences = await PreferencesStore.getInstance();
-  sl.registerLazySingleton(Preferences, () => preferences);
-  sl.registerLazySingleton(LocalRepo, () => new LocalRepo(sl.get(Preferences)));
-  sl.registerLazySingleton(Environment, () => Environment.create(sl.get(LocalRepo)));
-  sl.registerLazySingleton(NotificationService, () => NotificationService.instance);
-  sl.registerLazySingleton(LookupsServices, () => LookupsServices.instance);
-  sl.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
-}
-
-async function _initServices(): Promise<void> {
-  const client = createDioClient(sl.get(Environment));
-  sl.registerLazySingleton(HttpClient, () => client);
-  sl.registerLazySingleton(ApiServiceBuilder, () => new ApiServiceBuilder(sl.get(HttpClient)));
-  await sl.get(NotificationService).initialize();
-}

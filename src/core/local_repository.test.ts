@@ -3,18 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { LookupModel } from '../models/lookup_model';
 import { User, UserInfo } from '../models/user_info';
 import { secureStorage } from './platform/secure_storage';
-import { Preferences, sl } from './di';
 import { LocalRepo, StoredKeys } from './local_repository';
 import { PreferencesStore } from './preferences_store';
-import { NavigationService } from './routing/navigation_service';
 
 const secure = secureStorage as typeof secureStorage & { items: Map<string, string> };
 
 async function freshRepo(): Promise<LocalRepo> {
-  sl.reset();
-  const store = await PreferencesStore.getInstance();
-  sl.registerLazySingleton(Preferences, () => store);
-  return new LocalRepo(store);
+  return new LocalRepo(await PreferencesStore.getInstance());
 }
 
 beforeEach(async () => {
@@ -77,25 +72,5 @@ describe('LocalRepo', () => {
     const repo = await freshRepo();
     expect(() => repo.getUserObject()).toThrow();
     expect(secure.items.get(StoredKeys.userToken)).toBe(text);
-  });
-
-  it('logout forgets only the account and brings up the login route', async () => {
-    const repo = await freshRepo();
-    await repo.setLanguage('ar');
-    await repo.setFCMToken('fcm-1');
-    await repo.setUnpickedReasons([new LookupModel(3, 'Other')]);
-    await repo.setUserObject(new UserInfo('t', new User(1)));
-    const navigation = { popUntilAndPush: jest.fn() } as unknown as NavigationService;
-    sl.registerLazySingleton(NavigationService, () => navigation);
-
-    repo.logout();
-
-    expect(repo.getUserObject()).toBeUndefined();
-    expect(navigation.popUntilAndPush).toHaveBeenCalledWith('loginScreen');
-    expect(repo.getLanguage()).toBe('ar');
-    await expect(repo.getFCMToken()).resolves.toBe('fcm-1');
-    expect(repo.getUnpickedReasons()).toHaveLength(1);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(secure.items.has(StoredKeys.userToken)).toBe(false);
   });
 });

@@ -1,10 +1,7 @@
 import { asObject, listOf } from '../models/json';
 import { LookupModel } from '../models/lookup_model';
 import { UserInfo } from '../models/user_info';
-import { sl } from './di';
 import type { PreferencesStore } from './preferences_store';
-import { NavigationService } from './routing/navigation_service';
-import { RouteNames } from './routing/route_names';
 
 export const StoredKeys = {
   language: 'language',
@@ -60,10 +57,5 @@ export class LocalRepo {
     const text = this.preferences.getString(StoredKeys.unpickedReasons);
     if (text === undefined) throw new Error(`Nothing stored under "${StoredKeys.unpickedReasons}"`);
     return listOf(JSON.parse(text), LookupModel.fromJson, StoredKeys.unpickedReasons);
-  }
-
-  logout(): void {
-    this.removeUserObject();
-    sl.get(NavigationService).popUntilAndPush(RouteNames.loginScreen);
   }
 }

@@ -129,14 +129,6 @@ export class DateTimeValue {
     return this.isUtc ? this.date.getUTCMilliseconds() : this.date.getMilliseconds();
   }
 
-  toUtc(): DateTimeValue {
-    return this.isUtc ? this : new DateTimeValue(this.date, true, this.microsecond);
-  }
-
-  toLocal(): DateTimeValue {
-    return this.isUtc ? new DateTimeValue(this.date, false, this.microsecond) : this;
-  }
-
   /** Same instant and same zone kind. */
   equals(other: DateTimeValue): boolean {
     return (

@@ -27,18 +27,6 @@ describe('OrderStatus.fromString', () => {
 describe('OrderStatusHelper', () => {
   afterEach(() => AppTranslations.reset());
 
-  it.each([
-    [OrderStatus.pickingStarted, '#FF8380', 'assets/images/ic_box_delivering.png'],
-    [OrderStatus.readyForPicking, '#FECE5E', 'assets/images/ic_box_scheduled.png'],
-    [OrderStatus.completedPicking, '#25C725', 'assets/images/ic_box_delivered.png'],
-    [OrderStatus.picked, '#25C725', 'assets/images/ic_box_delivered.png'],
-    [OrderStatus.pendingPicking, '#FECE5E', 'assets/images/ic_box_scheduled.png'],
-  ])('%s is drawn in %s with %s', (status, color, path) => {
-    expect(OrderStatusHelper.getStatusColor(status)).toBe(color);
-    expect(OrderStatusHelper.getStatusIconPath(status)).toBe(path);
-    expect(OrderStatusHelper.getStatusIcon(status)).toBeDefined();
-  });
-
   it('shows the key itself where no translation exists, the translation otherwise', async () => {
     expect(OrderStatusHelper.getStatusText(OrderStatus.picked)).toBe('Picked');
     await AppTranslations.load({ languageCode: 'ar' });

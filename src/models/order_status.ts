@@ -1,7 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { AppColors } from '../core/theme/app_colors';
 import type { TranslationKey } from '../utils/app_translations/app_translations';
-import type * as Localization from '../utils/app_translations/localization';
+import { localized } from '../utils/app_translations/localization';
 
 /** Item status of a pick line, with its wire value. Members are singletons: compare with ===. */
 export class OrderStatus {
@@ -54,25 +55,16 @@ export class OrderStatus {
   }
 }
 
-/** Status colours (ARGB 0xFFFF8380, 0xFFFECE5E, 0xFF25C725). */
+/** Status colours, from the theme. */
 export const OrderStatusColors = {
-  pickingStarted: '#FF8380',
-  scheduled: '#FECE5E',
-  delivered: '#25C725',
-} as const;
-
-export const OrderStatusIconPaths = {
-  delivering: 'assets/images/ic_box_delivering.png',
-  scheduled: 'assets/images/ic_box_scheduled.png',
-  delivered: 'assets/images/ic_box_delivered.png',
+  pickingStarted: AppColors.statusStarted,
+  scheduled: AppColors.statusScheduled,
+  delivered: AppColors.statusDone,
 } as const;
 
 export class OrderStatusHelper {
   /** The status's display text; the key itself where there is no translation. */
   static getStatusText(status: OrderStatus): string {
-    // loaded on first use: the lookup's module pulls in the registry, and the models must load in plain Node too
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { localized } = require('../utils/app_translations/localization') as typeof Localization;
     return localized(status.textKey);
   }
 
@@ -85,19 +77,6 @@ export class OrderStatusHelper {
         return OrderStatusColors.delivered;
       default:
         return OrderStatusColors.scheduled;
-    }
-  }
-
-  /** Asset path of the status icon, as named in the app's assets. */
-  static getStatusIconPath(status: OrderStatus): string {
-    switch (status) {
-      case OrderStatus.pickingStarted:
-        return OrderStatusIconPaths.delivering;
-      case OrderStatus.completedPicking:
-      case OrderStatus.picked:
-        return OrderStatusIconPaths.delivered;
-      default:
-        return OrderStatusIconPaths.scheduled;
     }
   }
 

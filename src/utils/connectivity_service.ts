@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { ChangeNotifier, keepAliveProvider } from '../core/binding';
+import { sl } from '../core/di';
 import { ConnectionKind } from '../core/platform/connection_kind';
 import { connectionKinds } from '../core/platform/network_kinds';
 import { errorText, log } from './logger';
@@ -33,6 +34,10 @@ export class BroadcastChannel<T> {
     this.listeners.clear();
   }
 
+  reopen(): void {
+    this.closed = false;
+  }
+
   get isClosed(): boolean {
     return this.closed;
   }
@@ -44,7 +49,9 @@ export class ConnectivityService extends ChangeNotifier {
   readonly connectionStatus = new BroadcastChannel<boolean>();
   private _subscription?: () => void;
 
+  /** Starts following the monitor; again after `dispose` when the app's root comes back. */
   init(): void {
+    this.connectionStatus.reopen();
     void this._checkConnectivity();
     this._subscription = NetInfo.addEventListener((state) => {
       try {
@@ -77,15 +84,16 @@ export class ConnectivityService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Stops following the monitor; later events change nothing. */
   override dispose(): void {
     if (!this._subscription) throw new Error('ConnectivityService.dispose called before init');
     this._subscription();
+    this._subscription = undefined;
     this.connectionStatus.close();
-    super.dispose();
   }
 }
 
-export const connectivityServiceProvider = keepAliveProvider(
-  'connectivityServiceProvider',
-  () => new ConnectivityService(),
+/** The registry's one monitor, for screens that redraw on its changes; start-up starts and stops it. */
+export const connectivityServiceProvider = keepAliveProvider('connectivityServiceProvider', () =>
+  sl.get(ConnectivityService),
 );

@@ -11,3 +11,8 @@ export function deviceLocaleName(): string {
 export function deviceLanguageCode(): string {
   return deviceLocaleName().split('_')[0] ?? '';
 }
+
+/** The interface language: the stored choice, else the device's language. */
+export function interfaceLanguage(stored: string | undefined): string {
+  return stored ?? deviceLanguageCode();
+}

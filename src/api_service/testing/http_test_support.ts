@@ -27,6 +27,8 @@ export interface ReceivedRequest {
   path: string;
   query: Record<string, string | string[]>;
   contentType?: string;
+  /** Header names in lower case. */
+  headers: http.IncomingHttpHeaders;
   /** Raw body text; empty when none was sent. */
   body: string;
 }
@@ -36,6 +38,8 @@ export interface Reply {
   body?: unknown;
   /** Sent as is, as text/html. */
   rawBody?: string;
+  /** The connection is cut without an answer: the app sees no connection. */
+  drop?: boolean;
 }
 
 export interface RecordingServer {
@@ -67,11 +71,14 @@ export async function startRecordingServer(
         path: url.pathname,
         query,
         contentType: req.headers['content-type'],
+        headers: req.headers,
         body,
       };
       received.push(request);
       void Promise.resolve(respond(request)).then((reply) => {
-        if (reply.rawBody !== undefined) {
+        if (reply.drop) {
+          req.socket.destroy();
+        } else if (reply.rawBody !== undefined) {
           res.writeHead(reply.status ?? 200, { 'content-type': 'text/html; charset=utf-8' });
           res.end(reply.rawBody);
         } else {
@@ -101,3 +108,67 @@ export function multipartFields(body: string): [string, string][] {
   for (let match = pattern.exec(body); match !== null; match = pattern.exec(body)) fields.push([match[1]!, match[2]!]);
   return fields;
 }
+
+/** A request the scripted backend holds until the test answers it. */
+export interface HeldRequest extends ReceivedRequest {
+  answer(reply: Reply): void;
+}
+
+/**
+ * The backend as a test scripts it, on loopback: answers by path (below the
+ * API base, e.g. "v1/pickup/skus"), or holds the requests to a path until the
+ * test answers them one by one.
+ */
+export interface ScriptedBackend {
+  /** Put into EXPO_PUBLIC_API_BASE_URL before the app's first request. */
+  apiBaseUrl: string;
+  /** Put into EXPO_PUBLIC_DEVICE_TOKEN_HOST. */
+  host: string;
+  received: HeldRequest[];
+  reply(path: string, reply: Reply): ScriptedBackend;
+  hold(path: string): ScriptedBackend;
+  release(path: string): ScriptedBackend;
+  requestsTo(path: string): HeldRequest[];
+  close(): Promise<void>;
+}
+
+const API_PREFIX = '/api/pickup-app/';
+
+export async function startScriptedBackend(): Promise<ScriptedBackend> {
+  const replies = new Map<string, Reply>();
+  const held = new Set<string>();
+  const received: HeldRequest[] = [];
+  const relative = (path: string) => (path.startsWith(API_PREFIX) ? path.slice(API_PREFIX.length) : path);
+  const server = await startRecordingServer(
+    (request) =>
+      new Promise<Reply>((resolve) => {
+        const path = relative(request.path);
+        received.push({ ...request, path, answer: resolve });
+        if (held.has(path)) return;
+        resolve(replies.get(path) ?? { status: 404, body: { code: 404, message: `no reply for ${path}`, data: null } });
+      }),
+  );
+  const backend: ScriptedBackend = {
+    apiBaseUrl: `${server.url}${API_PREFIX}`,
+    host: server.url,
+    received,
+    reply(path, reply) {
+      replies.set(path, reply);
+      return backend;
+    },
+    hold(path) {
+      held.add(path);
+      return backend;
+    },
+    release(path) {
+      held.delete(path);
+      return backend;
+    },
+    requestsTo: (path) => received.filter((request) => request.path === path),
+    close: () => server.close(),
+  };
+  return backend;
+}
+
+/** The envelope of a successful answer. */
+export const ok = (data: unknown, message = 'OK'): Reply => ({ body: { code: 200, message, data } });

@@ -1,12 +1,11 @@
 export { ChangeNotifier, type Listener } from './change_notifier';
+export { ObservableValue, useObservedValue } from './observable_value';
 export {
   autoDisposeProvider,
-  currentContainer,
   keepAliveProvider,
   type Provider,
   ProviderContainer,
   ProviderScope,
-  read,
   useRead,
   useWatch,
 } from './provider';

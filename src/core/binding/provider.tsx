@@ -69,32 +69,24 @@ export class ProviderContainer {
   }
 }
 
-let rootContainer = new ProviderContainer();
-
-/** The container of the innermost mounted root scope (or a default one before any). */
-export function currentContainer(): ProviderContainer {
-  return rootContainer;
-}
-
-/** The instance a declaration currently holds, without subscribing. */
-export function read<T>(provider: Provider<T>): T {
-  return rootContainer.read(provider);
-}
-
 const ContainerContext = createContext<ProviderContainer | null>(null);
 
 /** Root scope of the binding: instances live as long as the scope. */
 export function ProviderScope({ children, container }: { children: ReactNode; container?: ProviderContainer }) {
   const [own] = useState(() => container ?? new ProviderContainer());
-  rootContainer = own;
   return <ContainerContext.Provider value={own}>{children}</ContainerContext.Provider>;
 }
 
 function useContainer(): ProviderContainer {
-  return useContext(ContainerContext) ?? rootContainer;
+  const container = useContext(ContainerContext);
+  if (!container) throw new Error('A view-model binding is used outside of a ProviderScope');
+  return container;
 }
 
-/** The instance, without subscribing: the caller is not redrawn on its changes. */
+/**
+ * The instance, without subscribing: the caller is not redrawn on its changes.
+ * Effects and callbacks of the caller use what this returns.
+ */
 export function useRead<T>(provider: Provider<T>): T {
   return useContainer().read(provider);
 }

@@ -1,17 +1,7 @@
 import { DropdownObj } from '../../models/drop_down_obj';
 import { LookupModel } from '../../models/lookup_model';
-import { sl } from '../di';
-import { LocalRepo } from '../local_repository';
-import { PreferencesStore } from '../preferences_store';
+import { setCurrentLanguage } from '../../utils/app_translations/localization';
 import { toDropdownObj } from './all_lookups_model_extension';
-
-let repo: LocalRepo;
-
-beforeEach(async () => {
-  sl.reset();
-  repo = new LocalRepo(await PreferencesStore.getInstance());
-  sl.registerLazySingleton(LocalRepo, () => repo);
-});
 
 const reasons = [
   new LookupModel(3, 'Damaged', undefined),
@@ -24,8 +14,8 @@ describe('toDropdownObj', () => {
   it.each([
     { language: 'en', names: ['Damaged', 'مفقود', 'Wrong item', undefined] },
     { language: 'ar', names: ['Damaged', 'مفقود', 'صنف خاطئ', '-'] },
-  ])('in "$language" names the rows $names, order and ids kept', async ({ language, names }) => {
-    await repo.setLanguage(language);
+  ])('in "$language" names the rows $names, order and ids kept', ({ language, names }) => {
+    setCurrentLanguage(language);
     expect(toDropdownObj(reasons)).toEqual([3, 4, 5, 6].map((id, i) => new DropdownObj(id, names[i])));
   });
 });

@@ -1,7 +1,5 @@
 import type { GestureResponderEvent } from 'react-native';
 
-import type { KeyboardFocus } from './keyboard_focus_types';
-
 const TEXT_FIELD = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
 
 function isTextField(node: unknown): node is HTMLElement {
@@ -12,10 +10,10 @@ function isTextField(node: unknown): node is HTMLElement {
  * The browser keeps the focus itself: react-native-web has no currentlyFocusedInput, and a
  * field there does not claim its touches, so a handler around it must leave them alone.
  */
-export const keyboardFocus: KeyboardFocus = {
-  hasFocusedField: () => typeof document !== 'undefined' && isTextField(document.activeElement),
-  isOnTextField: (event: GestureResponderEvent) => isTextField(event.nativeEvent.target),
-  blurFocusedField: () => {
+export const keyboardFocus = {
+  hasFocusedField: (): boolean => typeof document !== 'undefined' && isTextField(document.activeElement),
+  isOnTextField: (event: GestureResponderEvent): boolean => isTextField(event.nativeEvent.target),
+  blurFocusedField: (): void => {
     if (typeof document !== 'undefined' && isTextField(document.activeElement)) document.activeElement.blur();
   },
 };

@@ -1,7 +1,7 @@
 import { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
 
 import { ConnectionKind } from './connection_kind';
-import { connectionKinds } from './network_kinds.web';
+import { connectionKinds } from './network_kinds';
 
 const state = (type: NetInfoStateType, isConnected: boolean) => ({ type, isConnected }) as NetInfoState;
 

@@ -3,7 +3,10 @@ import {
   localNotificationsClient,
   pushMessagingClient,
   requestNotificationRuntimePermission,
-} from './notification_platform.web';
+} from './notification_platform';
+
+// the setup stands this module in for every other test; here it is the subject
+jest.unmock('./notification_platform');
 
 jest.mock('firebase/app', () => ({ getApps: jest.fn(() => [{}]), getApp: jest.fn(() => ({})) }));
 jest.mock('firebase/messaging', () => ({

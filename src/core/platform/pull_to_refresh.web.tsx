@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../theme/app_colors';
-import type { PullToRefresh, PullToRefreshAreaProps } from './pull_to_refresh_types';
+import type { PullToRefreshAreaProps } from './pull_to_refresh_types';
 
 /** How far the pointer must travel down from the top of the list to refresh. */
 export const PULL_THRESHOLD_PX = 80;
@@ -132,8 +132,8 @@ function PullToRefreshArea({ onRefresh, children }: PullToRefreshAreaProps) {
   );
 }
 
-export const pullToRefresh: PullToRefresh = {
-  refreshControl: () => undefined,
+export const pullToRefresh = {
+  refreshControl: (_onRefresh: () => void): undefined => undefined,
   PullToRefreshArea,
   refreshButtonInAppBar: true,
 };

@@ -2,9 +2,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { sl } from '../di';
+import { AppColors } from '../theme/app_colors';
 import { NavigationService } from './navigation_service';
 import { NamelessScreens } from './route_names';
-import { NoRoutePage, Router } from './router';
+import { NoRoutePage, type Router } from './router';
 
 const Stack = createStackNavigator();
 
@@ -29,37 +30,43 @@ function DialogScreen({ route }: { route: { key: string } }) {
   );
 }
 
-export function AppNavigator({ initialRouteName }: { initialRouteName: string }) {
-  const first = Router.generateRoute({ name: initialRouteName });
+export interface AppNavigatorProps {
+  router: Router;
+  initialRouteName: string;
+  /** Told whenever the no-route page is drawn (tests fail on it). */
+  onUnknownRoute?: (requestedName: string) => void;
+}
+
+/** The one stack: a screen per entry of the route table, the no-route page and dialog entries. */
+export function AppNavigator({ router, initialRouteName, onUnknownRoute }: AppNavigatorProps) {
+  const first = router.generateRoute({ name: initialRouteName });
   return (
-    <Stack.Navigator
-      initialRouteName={first.screen}
-      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: '#F5F5F5' } }}
-    >
-      {Object.entries(Router.table).map(([name, component]) => (
+    <Stack.Navigator initialRouteName={first.screen} screenOptions={screenOptions}>
+      {Object.entries(router.table).map(([name, component]) => (
         <Stack.Screen key={name} name={name} component={component!} />
       ))}
       <Stack.Screen
         name={NamelessScreens.noRoute}
-        component={NoRoutePage}
         initialParams={first.screen === NamelessScreens.noRoute ? first.params : undefined}
-      />
-      <Stack.Screen
-        name={NamelessScreens.dialog}
-        component={DialogScreen}
-        options={{
-          presentation: 'transparentModal',
-          cardStyle: { backgroundColor: 'transparent' },
-          cardOverlayEnabled: false,
-          gestureEnabled: false,
-          animation: 'fade',
-        }}
-      />
+      >
+        {(props) => <NoRoutePage route={props.route} onShown={onUnknownRoute} />}
+      </Stack.Screen>
+      <Stack.Screen name={NamelessScreens.dialog} component={DialogScreen} options={dialogOptions} />
     </Stack.Navigator>
   );
 }
 
+const screenOptions = { headerShown: false, cardStyle: { backgroundColor: AppColors.background } };
+
+const dialogOptions = {
+  presentation: 'transparentModal',
+  cardStyle: { backgroundColor: AppColors.transparent },
+  cardOverlayEnabled: false,
+  gestureEnabled: false,
+  animation: 'fade',
+} as const;
+
 const styles = StyleSheet.create({
-  dialogRoot: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  dialogRoot: { flex: 1, backgroundColor: AppColors.barrier },
   dialogCenter: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
 });

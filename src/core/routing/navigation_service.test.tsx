@@ -4,17 +4,18 @@ import { Text } from 'react-native';
 import { NAVIGATOR_STATE_ERROR, NavigationService } from './navigation_service';
 import { Router } from './router';
 import { freshNavigation, TestNavigator } from './testing/test_navigator';
+import { takeUnknownRoutes } from './testing/unknown_routes';
 
 function Page({ label }: { label: string }) {
   return <Text>{label}</Text>;
 }
 
-beforeAll(() => {
-  Router.register('preAppScreen', () => <Page label="splash" />);
-  Router.register('loginScreen', () => <Page label="login" />);
-  Router.register('homeScreen', () => <Page label="home" />);
-  Router.register('orderDetailsScreen', () => <Page label="details" />);
-});
+const routes = {
+  preAppScreen: () => <Page label="splash" />,
+  loginScreen: () => <Page label="login" />,
+  homeScreen: () => <Page label="home" />,
+  orderDetailsScreen: () => <Page label="details" />,
+};
 
 let navigation: NavigationService;
 
@@ -22,8 +23,15 @@ beforeEach(() => {
   navigation = freshNavigation();
 });
 
-function mount(initial = 'homeScreen') {
-  render(<TestNavigator navigation={navigation} initialRouteName={initial} />);
+function mount(initial = 'homeScreen', allowUnknownRoutes = false) {
+  render(
+    <TestNavigator
+      navigation={navigation}
+      routes={routes}
+      initialRouteName={initial}
+      allowUnknownRoutes={allowUnknownRoutes}
+    />,
+  );
 }
 
 describe('NavigationService', () => {
@@ -51,15 +59,17 @@ describe('NavigationService', () => {
   });
 
   it('an unknown name opens the nameless no-route page', async () => {
-    mount();
+    mount('homeScreen', true);
     await act(async () => void navigation.pushNamed('nowhere'));
     expect(screen.getByText('No route defined for nowhere')).toBeTruthy();
     expect(navigation.routeNames()).toEqual(['homeScreen', null]);
   });
 
   it('drops the arguments of the details page', () => {
-    expect(Router.generateRoute({ name: 'orderDetailsScreen', arguments: { id: 1 } }).params).toBeUndefined();
-    expect(Router.generateRoute({ name: 'homeScreen', arguments: 7 }).params).toEqual({ arguments: 7 });
+    const router = new Router(routes);
+    expect(router.generateRoute({ name: 'orderDetailsScreen', arguments: { id: 1 } }).params).toBeUndefined();
+    expect(router.generateRoute({ name: 'homeScreen', arguments: 7 }).params).toEqual({ arguments: 7 });
+    expect(router.generateRoute({ name: 'statisticsScreen' })).toMatchObject({ name: null });
   });
 
   it('a dialog finishes with its result, or with nothing when removed otherwise', async () => {
@@ -86,6 +96,12 @@ describe('NavigationService', () => {
     await act(async () => void navigation.pushNamedAndRemoveUntil('loginScreen'));
     await expect(second).resolves.toBeUndefined();
     expect(navigation.routeNames()).toEqual(['loginScreen']);
+  });
+
+  it('a test navigator notes a no-route page it was not told to expect', async () => {
+    mount();
+    await act(async () => void navigation.pushNamed('statisticsScreen'));
+    expect(takeUnknownRoutes()).toEqual(['statisticsScreen']);
   });
 
   it('a tap outside closes a dismissible dialog with nothing', async () => {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { entryRouteName, type HistoryEntry, popUntilAndPushHistory } from './history';
 import { NamelessScreens } from './route_names';
-import type { PageRoute, RouteSettings } from './router';
+import { pageFor } from './router';
 
 export const NAVIGATOR_STATE_ERROR = 'Navigator state is null. Ensure NavigationService is properly initialized.';
 
@@ -35,17 +35,6 @@ export class NavigationService {
   private readonly waiting = new Map<string, (result: unknown) => void>();
   private readonly results = new Map<string, unknown>();
   private readonly dialogs = new Map<string, DialogEntry>();
-  private readonly stateListeners = new Set<() => void>();
-  private generateRoute: (settings: RouteSettings) => PageRoute = (settings) => ({
-    screen: NamelessScreens.noRoute,
-    name: null,
-    params: { requestedName: settings.name },
-  });
-
-  /** The shell hands over its route table before the navigator is built. */
-  setRouteGenerator(generate: (settings: RouteSettings) => PageRoute): void {
-    this.generateRoute = generate;
-  }
 
   private requireState(): NavigationState {
     const state = this.navigatorKey.isReady() ? this.navigatorKey.getRootState() : undefined;
@@ -64,16 +53,25 @@ export class NavigationService {
   }
 
   getContext(): NavigationContext {
-    if (!this.navigatorKey.isReady()) throw new TypeError('Null check operator used on a null value');
+    this.requireNavigator();
     return { navigator: this };
+  }
+
+  /** The operations without a state error of their own fail like a missing value. */
+  private requireNavigator(): void {
+    if (!this.navigatorKey.isReady()) throw new TypeError('The navigator is not mounted yet');
   }
 
   dialogFor(key: string): DialogEntry | undefined {
     return this.dialogs.get(key);
   }
 
+  /** The navigator's own screens are the route table the shell gave it. */
   private entryFor(routeName: string, args?: unknown): HistoryEntry {
-    const page = this.generateRoute({ name: routeName, arguments: args });
+    const screens = this.requireState().routeNames;
+    const named = (name: string) =>
+      screens.includes(name) && name !== NamelessScreens.noRoute && name !== NamelessScreens.dialog;
+    const page = pageFor({ name: routeName, arguments: args }, named);
     return { key: `${page.screen}-${++sequence}`, name: page.screen, params: page.params };
   }
 
@@ -103,13 +101,7 @@ export class NavigationService {
       this.results.delete(key);
       resolve(result);
     }
-    for (const listener of [...this.stateListeners]) listener();
   };
-
-  addStateListener(listener: () => void): () => void {
-    this.stateListeners.add(listener);
-    return () => this.stateListeners.delete(listener);
-  }
 
   pushNamed(routeName: string, args?: unknown): Promise<unknown> {
     const entries = this.history();
@@ -145,7 +137,7 @@ export class NavigationService {
   }
 
   popUntilAndPush(routeName: string): void {
-    if (!this.navigatorKey.isReady()) throw new TypeError('Null check operator used on a null value');
+    this.requireNavigator();
     const { entries } = popUntilAndPushHistory(this.history(), routeName, () => this.entryFor(routeName));
     this.commit(entries);
   }

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppColors } from '../theme/app_colors';
 import { AppText } from '../theme/app_text';
 import { NamelessScreens, type RouteName, RouteNames, type StackScreenName } from './route_names';
 
@@ -18,30 +19,38 @@ export interface PageRoute {
 }
 
 /** Screens reachable by route name; a name missing here leads to the no-route page. */
-const routeTable: Partial<Record<RouteName, ComponentType>> = {};
+export type RouteTable = Partial<Record<RouteName, ComponentType>>;
 
 /** Routes whose page gets fresh settings with no arguments. */
 const argumentFree: ReadonlySet<string> = new Set([RouteNames.orderDetailsScreen, RouteNames.statisticsScreen]);
 
-export const Router = {
-  table: routeTable,
+/** The page for `settings`, given which route names have a screen. */
+export function pageFor(settings: RouteSettings, hasScreen: (name: string) => boolean): PageRoute {
+  if (!hasScreen(settings.name)) {
+    return { screen: NamelessScreens.noRoute, name: null, params: { requestedName: settings.name } };
+  }
+  const name = settings.name as RouteName;
+  const keepArguments = !argumentFree.has(name) && settings.arguments !== undefined;
+  return { screen: name, name, params: keepArguments ? { arguments: settings.arguments } : undefined };
+}
 
-  register(name: RouteName, screen: ComponentType): void {
-    routeTable[name] = screen;
-  },
+/** The route table: the shell builds one and hands it to the navigator. */
+export class Router {
+  constructor(readonly table: RouteTable) {}
 
-  generateRoute(settings: RouteSettings): PageRoute {
-    const name = settings.name as RouteName;
-    if (!Object.prototype.hasOwnProperty.call(routeTable, name)) {
-      return { screen: NamelessScreens.noRoute, name: null, params: { requestedName: settings.name } };
-    }
-    const keepArguments = !argumentFree.has(name) && settings.arguments !== undefined;
-    return { screen: name, name, params: keepArguments ? { arguments: settings.arguments } : undefined };
-  },
-};
+  generateRoute = (settings: RouteSettings): PageRoute =>
+    pageFor(settings, (name) => Object.prototype.hasOwnProperty.call(this.table, name));
+}
 
-export function NoRoutePage({ route }: { route: { params?: object } }) {
+export interface NoRoutePageProps {
+  route: { params?: object };
+  /** Told the requested name each time the page is drawn. */
+  onShown?: (requestedName: string) => void;
+}
+
+export function NoRoutePage({ route, onShown }: NoRoutePageProps) {
   const requested = (route.params as { requestedName?: string } | undefined)?.requestedName ?? '';
+  onShown?.(requested);
   return (
     <View style={styles.page}>
       <AppText>{`No route defined for ${requested}`}</AppText>
@@ -50,5 +59,5 @@ export function NoRoutePage({ route }: { route: { params?: object } }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
 });

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiServiceBuilder } from '../../api_service/api_service_builder';
+import { DioErrorPrinter } from '../../api_service/dio_error_printer';
 import {
   type RecordingServer,
   type Reply,
@@ -10,14 +11,12 @@ import {
 } from '../../api_service/testing/http_test_support';
 import { LookupModel } from '../../models/lookup_model';
 import { AppTranslations } from '../../utils/app_translations/app_translations';
-import * as errorDialog from '../../utils/common_controls/error_dialog';
-import { ConnectivityService } from '../../utils/connectivity_service';
+import { showErrorDialog } from '../../utils/common_controls/error_dialog';
 import * as logger from '../../utils/logger';
 import { sl } from '../di';
 import { LocalRepo, StoredKeys } from '../local_repository';
 import { PreferencesStore } from '../preferences_store';
 import { NavigationService } from '../routing/navigation_service';
-import { Router } from '../routing/router';
 import { LookupsServices } from './lookups_services';
 import { freshNavigation, TestNavigator } from '../routing/testing/test_navigator';
 
@@ -27,12 +26,25 @@ let navigation: NavigationService;
 let repo: LocalRepo;
 let logged: string[];
 let dialogs: string[];
+let lookups: LookupsServices;
+
+const routes = { preAppScreen: () => <Text>splash</Text>, homeScreen: () => <Text>home</Text> };
+
+/** The app's builder, its failures shown in the real error dialog and noted here. */
+function appBuilder(navigation: NavigationService): ApiServiceBuilder {
+  const printer = new DioErrorPrinter(
+    (message, onOk, title) => {
+      dialogs.push(message);
+      showErrorDialog(message, onOk, title);
+    },
+    () => navigation,
+  );
+  return new ApiServiceBuilder(testClient(), printer.showError);
+}
 
 beforeAll(async () => {
   server = await startRecordingServer(() => reply);
   process.env.EXPO_PUBLIC_API_BASE_URL = `${server.url}/api/pickup-app/`;
-  Router.register('preAppScreen', () => <Text>splash</Text>);
-  Router.register('homeScreen', () => <Text>home</Text>);
   await AppTranslations.load({ languageCode: 'en' });
 });
 afterAll(() => server.close());
@@ -42,18 +54,12 @@ beforeEach(async () => {
   server.received.length = 0;
   navigation = freshNavigation();
   repo = new LocalRepo(await PreferencesStore.getInstance());
-  sl.registerLazySingleton(LocalRepo, () => repo);
-  sl.registerLazySingleton(ApiServiceBuilder, () => new ApiServiceBuilder(testClient()));
-  sl.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
+  sl.registerLazySingleton(ApiServiceBuilder, () => appBuilder(navigation));
+  lookups = new LookupsServices(repo, navigation);
   logged = [];
   jest.spyOn(logger, 'log').mockImplementation((line) => void logged.push(line));
   dialogs = [];
-  const show = errorDialog.showErrorDialog;
-  jest.spyOn(errorDialog, 'showErrorDialog').mockImplementation((message, onOk, title) => {
-    dialogs.push(message);
-    show(message, onOk, title);
-  });
-  render(<TestNavigator navigation={navigation} initialRouteName="preAppScreen" />);
+  render(<TestNavigator navigation={navigation} routes={routes} initialRouteName="preAppScreen" />);
 });
 
 afterEach(() => {
@@ -99,7 +105,7 @@ describe('LookupsServices.getAllLookups', () => {
     // an earlier cached list must not survive a failed fetch
     await repo.setUnpickedReasons([new LookupModel(9, 'Old', 'قديم')]);
     reply = r;
-    await act(() => LookupsServices.instance.getAllLookups());
+    await act(() => lookups.getAllLookups());
     act(() => jest.runOnlyPendingTimers());
 
     const request = server.received[0]!;
@@ -117,11 +123,8 @@ describe('LookupsServices.getAllLookups', () => {
 
   it('without a navigator logs the failure and does not fail', async () => {
     reply = { body: { code: 200, data: [] } };
-    sl.reset();
-    sl.registerLazySingleton(NavigationService, () => new NavigationService());
-    sl.registerLazySingleton(LocalRepo, () => repo);
-    sl.registerLazySingleton(ApiServiceBuilder, () => new ApiServiceBuilder(testClient()));
-    await expect(LookupsServices.instance.getAllLookups()).resolves.toBeUndefined();
+    const unmounted = new NavigationService();
+    await expect(new LookupsServices(repo, unmounted).getAllLookups()).resolves.toBeUndefined();
     expect(errorLines()).toEqual([
       'errorMessage : Error: Navigator state is null. Ensure NavigationService is properly initialized.',
     ]);

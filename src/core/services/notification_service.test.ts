@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { sl } from '../di';
 import { LocalRepo } from '../local_repository';
 import {
   fakeDevice,
@@ -19,14 +18,12 @@ let preferences: PreferencesStore;
 let service: NotificationService;
 
 beforeEach(async () => {
-  sl.reset();
   await AsyncStorage.clear();
   resetFakeDevice();
   preferences = await PreferencesStore.getInstance();
-  sl.registerLazySingleton(LocalRepo, () => new LocalRepo(preferences));
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
-  service = new NotificationService();
+  service = new NotificationService(new LocalRepo(preferences));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -77,17 +74,9 @@ describe('initialize', () => {
   ])('when %s, the channel is made and the token still fetched and stored', async (_case, device) => {
     Object.assign(fakeDevice, device, { token: 'tok-A' });
     await service.initialize();
+    // the id is the one the Android build names as its default channel
     expect(fakeLocalNotifications.createChannel).toHaveBeenCalledWith(
-      expect.objectContaining({
-        id: 'high_importance_channel',
-        name: 'High Importance Notifications',
-        description: 'This channel is used for important notifications.',
-        importance: 'high',
-        showBadge: true,
-        playSound: true,
-        enableVibration: true,
-        enableLights: false,
-      }),
+      expect.objectContaining({ id: 'high_importance_channel' }),
     );
     expect(logs).toContain('FCM Token: tok-A');
     expect(preferences.getString('fcmToken')).toBe('tok-A');

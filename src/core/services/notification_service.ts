@@ -1,6 +1,5 @@
 import { errorText, log } from '../../utils/logger';
-import { sl } from '../di';
-import { LocalRepo } from '../local_repository';
+import type { LocalRepo } from '../local_repository';
 import {
   localNotificationsClient,
   pushMessagingClient,
@@ -37,20 +36,16 @@ function stackText(error: unknown): string {
 
 /** Push messages in, local notifications out; the device's push token kept for sign-in. */
 export class NotificationService {
-  private static _instance?: NotificationService;
-
-  /** The one the registry hands out. */
-  static get instance(): NotificationService {
-    NotificationService._instance ??= new NotificationService();
-    return NotificationService._instance;
-  }
-
   readonly firebaseMessaging: PushMessagingClient;
   readonly localNotifications: LocalNotificationsClient;
   // stands in for a message's identity as the notification's id
   private _nextNotificationId = 1;
+  /** How each listener that `initialize` attached is attached again after `dispose`. */
+  private readonly _attachers: (() => () => void)[] = [];
+  private _detach: (() => void)[] = [];
 
   constructor(
+    private readonly localRepo: LocalRepo,
     firebaseMessaging: PushMessagingClient = pushMessagingClient(),
     localNotifications: LocalNotificationsClient = localNotificationsClient(),
   ) {
@@ -66,12 +61,16 @@ export class NotificationService {
       await this.localNotifications.createChannel(highImportanceChannel);
       await this.firebaseMessaging.setForegroundNotificationPresentationOptions(ALERT_BADGE_SOUND);
       // a listener's failure has no caller to go to
-      this.firebaseMessaging.onMessage((message) =>
-        this._handleForegroundMessage(message).catch((error: unknown) =>
-          log(`Error showing notification: ${errorText(error)}`),
+      this._listen(() =>
+        this.firebaseMessaging.onMessage((message) =>
+          this._handleForegroundMessage(message).catch((error: unknown) =>
+            log(`Error showing notification: ${errorText(error)}`),
+          ),
         ),
       );
-      this.firebaseMessaging.onNotificationOpenedApp((message) => this._handleNotificationTap(message));
+      this._listen(() =>
+        this.firebaseMessaging.onNotificationOpenedApp((message) => this._handleNotificationTap(message)),
+      );
 
       const launchMessage = await this.firebaseMessaging.getInitialMessage();
       if (launchMessage) {
@@ -81,14 +80,30 @@ export class NotificationService {
 
       const token = await this.firebaseMessaging.getToken();
       log(`FCM Token: ${token ?? 'null'}`);
-      if (token) await sl.get(LocalRepo).setFCMToken(token);
+      if (token) await this.localRepo.setFCMToken(token);
 
       // sign-in sends the stored token; a refreshed one is only noted
-      this.firebaseMessaging.onTokenRefresh((newToken) => log(`FCM Token refreshed: ${newToken}`));
+      this._listen(() => this.firebaseMessaging.onTokenRefresh((newToken) => log(`FCM Token refreshed: ${newToken}`)));
     } catch (error) {
       log(`Error initializing notifications: ${errorText(error)}`);
       log(`Stack trace: ${stackText(error)}`);
     }
+  }
+
+  private _listen(attach: () => () => void): void {
+    this._attachers.push(attach);
+    this._detach.push(attach());
+  }
+
+  /** Removes every listener `initialize` attached; messages after it are not handled until `resume`. */
+  dispose(): void {
+    for (const detach of this._detach.splice(0)) detach();
+  }
+
+  /** Attaches again what `dispose` removed (the app's root came back in the same process). */
+  resume(): void {
+    if (this._detach.length > 0) return;
+    for (const attach of this._attachers) this._detach.push(attach());
   }
 
   /** True only when push messages may be shown; never fails. */

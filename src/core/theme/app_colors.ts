@@ -14,6 +14,21 @@ export const AppColors = {
   overlay: 'rgba(44, 44, 44, 0.2745)', // 0x462C2C2C
   green: '#25C725',
   greenDone: 'rgba(56, 142, 60, 0.839)', // 0xFF388E3C at alpha 214
+  black: '#000000',
+  /** Text and icons of a failure shown on a screen (the splash, a broken image). */
+  failure: '#F44336',
+  /** Outline of the drop-down's field. */
+  dropDownBorder: '#BDBDBD',
+  /** Dims the screen beneath a dialog. */
+  barrier: 'rgba(0, 0, 0, 0.54)',
+  transparent: 'transparent',
+  /** Status colours of the pick lines. */
+  statusStarted: '#FF8380',
+  statusScheduled: '#FECE5E',
+  statusDone: '#25C725',
+  /** The shimmer's band: edge, middle. */
+  shimmerEdge: '#EBEBF4',
+  shimmerMiddle: '#F4F4F4',
 } as const;
 
 /** `color` with alpha `a` of 255. */

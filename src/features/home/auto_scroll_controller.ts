@@ -29,10 +29,6 @@ export class AutoScrollController {
     else this._tags.set(index, item);
   }
 
-  get hasClients(): boolean {
-    return this._list !== null;
-  }
-
   /** Animates the item at `index` to the middle of the strip; nothing without a list. */
   scrollToIndex(index: number): void {
     const list = this._list;

@@ -1,78 +1,68 @@
-import { type AxiosAdapter, type AxiosResponse, create as createClient, type InternalAxiosRequestConfig } from 'axios';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { ApiServiceBuilder } from '../../api_service/api_service_builder';
+import { ok, type ScriptedBackend, startScriptedBackend } from '../../api_service/testing/http_test_support';
 import { ProviderContainer, ProviderScope } from '../../core/binding';
-import { HttpClient, sl } from '../../core/di';
-import { LocalRepo } from '../../core/local_repository';
+import { sl } from '../../core/di';
 import { NavigationService } from '../../core/routing/navigation_service';
-import { Router } from '../../core/routing/router';
+import { TestNavigator } from '../../core/routing/testing/test_navigator';
+import { Session } from '../../core/session';
+import { initForTest } from '../../core/testing/test_services';
 import { orderDetailsViewModelProvider } from '../order_details/order_details_view_model';
 import { HomeScreen } from './home_screen';
 import { homeViewModelProvider } from './home_view_model';
-import { freshNavigation, TestNavigator } from '../../core/routing/testing/test_navigator';
 
 jest.mock('../../core/platform/pdf_printer', () => ({ printFile: jest.fn(async () => undefined) }));
-
-type Reply = Record<string, unknown> | Error;
 
 const STATUSES = 'v1/orders/item-statuses';
 const SKUS = 'v1/pickup/skus';
 const COUNT = 'v1/orders/pending-picking-count';
 const LOGOUT = 'auth/v1/logout';
 
-const ok = (data: unknown) => ({ code: 200, message: 'OK', data });
 const line = (id: number, sku: string) => ({ picking_ids: [id], sku, order_item_status: 'pending_picking' });
 const chips = ['pending_picking', 'picking_started', 'packaging', 'picking_completed', 'picked'].map((key) => ({
   text: key,
   key,
 }));
 
-let replies: Map<string, Reply>;
-let sentPaths: string[];
+const routes = {
+  homeScreen: HomeScreen,
+  loginScreen: () => <Text>login</Text>,
+  orderDetailsScreen: () => <Text>details</Text>,
+};
+
+let backend: ScriptedBackend;
 let navigation: NavigationService;
 let container: ProviderContainer;
-let localRepo: { logout: jest.Mock; getLanguage: () => string };
+let signOut: jest.SpyInstance;
 
-// the backend, at the HTTP client's transport
-const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) =>
-  new Promise<AxiosResponse>((resolve, reject) => {
-    const path = new URL(config.url ?? '', 'http://backend.test').pathname
-      .replace(/^\/api\/pickup-app\//, '')
-      .replace(/^\//, '');
-    sentPaths.push(path);
-    const reply = replies.get(path) ?? new Error(`no reply for ${path}`);
-    if (reply instanceof Error) reject(reply);
-    else resolve({ data: reply, status: 200, statusText: 'OK', headers: {}, config });
-  });
+const sentPaths = () => backend.received.map((request) => request.path);
 
 function setWindow(width: number) {
   const window = { width, height: 800, scale: 2, fontScale: 1 };
   act(() => Dimensions.set({ window, screen: window }));
 }
 
-beforeAll(() => {
-  Router.register('homeScreen', HomeScreen);
-  Router.register('loginScreen', () => <Text>login</Text>);
+beforeAll(async () => {
+  backend = await startScriptedBackend();
 });
+afterAll(() => backend.close());
 
-beforeEach(() => {
-  replies = new Map<string, Reply>([
-    [STATUSES, ok(chips)],
-    [SKUS, ok([line(11, 'SKU-A'), line(12, 'SKU-B')])],
-    [COUNT, ok({ pending_picking_count: 7 })],
-    [LOGOUT, { code: 200, message: 'Logged out', data: null }],
-  ]);
-  sentPaths = [];
-  navigation = freshNavigation();
-  localRepo = { logout: jest.fn(), getLanguage: () => 'en' };
-  sl.registerLazySingleton(HttpClient, () => createClient({ adapter, baseURL: 'http://backend.test/api/pickup-app/' }));
-  sl.registerLazySingleton(ApiServiceBuilder, () => new ApiServiceBuilder(sl.get(HttpClient)));
-  sl.registerLazySingleton(LocalRepo, () => localRepo as unknown as LocalRepo);
-  container = new ProviderContainer();
+beforeEach(async () => {
+  backend
+    .reply(STATUSES, ok(chips))
+    .reply(SKUS, ok([line(11, 'SKU-A'), line(12, 'SKU-B')]))
+    .reply(COUNT, ok({ pending_picking_count: 7 }))
+    .reply(LOGOUT, { body: { code: 200, message: 'Logged out', data: null } });
+  backend.received.length = 0;
+  await AsyncStorage.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await initForTest(backend);
+  navigation = sl.get(NavigationService);
+  signOut = jest.spyOn(sl.get(Session), 'signOut');
+  container = new ProviderContainer();
   setWindow(360);
 });
 
@@ -82,12 +72,12 @@ async function openHome() {
   render(
     <ProviderScope container={container}>
       <PaperProvider>
-        <TestNavigator navigation={navigation} initialRouteName="homeScreen" />
+        <TestNavigator navigation={navigation} routes={routes} initialRouteName="homeScreen" />
       </PaperProvider>
     </ProviderScope>,
   );
+  await waitFor(() => expect(sentPaths()).toEqual(expect.arrayContaining([STATUSES, SKUS, COUNT])));
   await waitFor(() => expect(container.read(homeViewModelProvider).isLoading).toBe(false));
-  await waitFor(() => expect(sentPaths).toEqual(expect.arrayContaining([STATUSES, SKUS, COUNT])));
   await act(async () => undefined);
 }
 
@@ -105,9 +95,9 @@ describe('HomeScreen', () => {
 
   it.each([
     { name: 'no lines', reply: ok([]) },
-    { name: 'a failed list', reply: new Error('offline') },
+    { name: 'a failed list', reply: { drop: true } },
   ])('$name give the no-data view and no bottom loader', async ({ reply }) => {
-    replies.set(SKUS, reply);
+    backend.reply(SKUS, reply);
     await openHome();
     // a failure's error dialog may stand over the screen
     const hidden = { includeHiddenElements: true };
@@ -117,7 +107,7 @@ describe('HomeScreen', () => {
   });
 
   it('a failed count shows 0', async () => {
-    replies.set(COUNT, new Error('offline'));
+    backend.reply(COUNT, { drop: true });
     await openHome();
     const count = screen.getByTestId('pending-count', { includeHiddenElements: true });
     expect(count.props.children).toBe('number_pending_skus : 0');
@@ -147,8 +137,8 @@ describe('HomeScreen', () => {
     const second = container.read(homeViewModelProvider).skus[1];
     fireEvent.press(screen.getAllByTestId('sku-card-button')[1]!);
     expect(container.read(orderDetailsViewModelProvider).skuObject).toBe(second);
-    await waitFor(() => expect(navigation.routeNames()).toEqual(['homeScreen', null]));
-    expect(screen.getByText('No route defined for orderDetailsScreen')).toBeTruthy();
+    await waitFor(() => expect(navigation.routeNames()).toEqual(['homeScreen', 'orderDetailsScreen']));
+    expect(screen.getByText('details')).toBeTruthy();
   });
 
   it('the logout question: "no" closes it, "yes" signs out and leaves it open', async () => {
@@ -157,23 +147,24 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('are_you_sure_logout')).toBeTruthy();
     fireEvent.press(screen.getByText('no'));
     await waitFor(() => expect(navigation.routeNames()).toEqual(['homeScreen']));
-    expect(sentPaths).not.toContain(LOGOUT);
+    expect(sentPaths()).not.toContain(LOGOUT);
 
     fireEvent.press(screen.getByTestId('home-logout'));
     fireEvent.press(await screen.findByText('yes'));
-    await waitFor(() => expect(localRepo.logout).toHaveBeenCalled());
-    expect(sentPaths).toContain(LOGOUT);
-    expect(screen.getByTestId('logout-dialog')).toBeTruthy();
+    await waitFor(() => expect(signOut).toHaveBeenCalled());
+    expect(sentPaths()).toContain(LOGOUT);
+    // the login route comes up over the question, which stays beneath it
+    await waitFor(() => expect(navigation.routeNames()).toEqual(['homeScreen', null, 'loginScreen']));
   });
 
   it('a refused sign-out keeps the question open', async () => {
-    replies.set(LOGOUT, { code: 401, message: 'Unauthenticated', data: null });
+    backend.reply(LOGOUT, { body: { code: 401, message: 'Unauthenticated', data: null } });
     await openHome();
     fireEvent.press(screen.getByTestId('home-logout'));
     fireEvent.press(await screen.findByText('yes'));
-    await waitFor(() => expect(sentPaths).toContain(LOGOUT));
-    await act(async () => undefined);
-    expect(localRepo.logout).not.toHaveBeenCalled();
+    await waitFor(() => expect(sentPaths()).toContain(LOGOUT));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(signOut).not.toHaveBeenCalled();
     expect(screen.getByTestId('logout-dialog')).toBeTruthy();
   });
 });

@@ -3,42 +3,36 @@ import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { read, useWatch } from '../../core/binding';
+import { useRead, useWatch } from '../../core/binding';
 import { CustomAppBar } from '../../core/controls/custom_app_bar';
 import { sl } from '../../core/di';
 import { pullToRefresh } from '../../core/platform/pull_to_refresh';
 import { NavigationService } from '../../core/routing/navigation_service';
 import { RouteNames } from '../../core/routing/route_names';
-import { type ScreenContext, useScreenContext } from '../../core/routing/screen_context';
 import { AppColors } from '../../core/theme/app_colors';
 import { AppText } from '../../core/theme/app_text';
 import type { SkuObject } from '../../models/sku_object';
 import { localized } from '../../utils/app_translations/localization';
-import { customSliderButton, customSliderContainer } from '../../utils/app_controls/custom_slider_container';
-import { listViewContainerBuilder } from '../../utils/app_controls/list_view_container_builder';
+import { CustomSliderButton, CustomSliderContainer } from '../../utils/app_controls/custom_slider_container';
+import { ListViewContainerBuilder } from '../../utils/app_controls/list_view_container_builder';
 import { showChangeLanguageDialog } from '../../utils/change_language_dialog/show_change_language_dialog';
-import { bottomLoader } from '../../utils/common_controls/bottom_loader';
+import { BottomLoader } from '../../utils/common_controls/bottom_loader';
 import { showLogoutDialog } from '../../utils/common_controls/logout_dialog';
-import { showNoDataView } from '../../utils/common_controls/show_no_data_view';
-import { orderDetailsViewModelProvider } from '../order_details/order_details_view_model';
+import { NoDataView } from '../../utils/common_controls/show_no_data_view';
+import { type OrderDetailsViewModel, orderDetailsViewModelProvider } from '../order_details/order_details_view_model';
 import { AutoScrollTag } from './auto_scroll_tag';
 import { SkuCard } from './cards/sku_card';
 import { type HomeViewModel, homeViewModelProvider } from './home_view_model';
 
-// measurement builds only: draw every card at once, to compare with the virtualized list
-const RENDER_EVERY_ROW = process.env.EXPO_PUBLIC_BENCH_RENDER_ALL === '1';
-
 /** The picker's start page: pending count, status chips and the pick lines, scrolling as one page. */
 export function HomeScreen() {
   const viewModel = useWatch(homeViewModelProvider);
-  const context = useScreenContext();
 
   useEffect(() => {
     // after the first frame; the status, count and list requests then run side by side
-    const model = read(homeViewModelProvider);
-    void model.loadStatuses();
-    void model.loadOrders();
-  }, []);
+    void viewModel.loadStatuses();
+    void viewModel.loadOrders();
+  }, [viewModel]);
 
   return (
     <View style={styles.screen} testID="home-screen">
@@ -77,37 +71,34 @@ export function HomeScreen() {
           />,
         ]}
       />
-      {listViewOrderCard(context, viewModel)}
+      <ListViewOrderCard viewModel={viewModel} skus={viewModel.skus} isLoading={viewModel.isLoading} />
     </View>
   );
 }
 
-/** The scrolling page below the bar: header, chip strip, then the cards (or the no-data view). */
-export function listViewOrderCard(context: ScreenContext, viewModel: HomeViewModel) {
-  return <HomeList context={context} viewModel={viewModel} skus={viewModel.skus} isLoading={viewModel.isLoading} />;
-}
-
-function openLine(sku: SkuObject): void {
+function openLine(details: OrderDetailsViewModel, sku: SkuObject): void {
   // the details get this very object: what they change shows here until the list reloads
-  read(orderDetailsViewModelProvider).skuObject = sku;
+  details.skuObject = sku;
   void sl.get(NavigationService).pushNamed(RouteNames.orderDetailsScreen);
 }
 
-interface HomeListProps {
-  context: ScreenContext;
+interface ListViewOrderCardProps {
   viewModel: HomeViewModel;
   skus: SkuObject[];
   isLoading: boolean;
 }
 
-function HomeList({ context, viewModel, skus, isLoading }: HomeListProps) {
+/** The scrolling page below the bar: header, chip strip, then the cards (or the no-data view). */
+function ListViewOrderCard({ viewModel, skus, isLoading }: ListViewOrderCardProps) {
   const insets = useSafeAreaInsets();
+  const details = useRead(orderDetailsViewModelProvider);
+  const open = useCallback((sku: SkuObject) => openLine(details, sku), [details]);
   const itemBuilder = useCallback(
-    (_: ScreenContext, index: number) => {
+    (index: number) => {
       const sku = skus[index]!;
-      return <SkuCard sku={sku} isLoading={isLoading} onPress={openLine} />;
+      return <SkuCard sku={sku} isLoading={isLoading} onPress={open} />;
     },
-    [skus, isLoading],
+    [open, skus, isLoading],
   );
   const keyOf = useCallback((index: number) => `${skus[index]?.pickingIds?.[0] ?? 'line'}-${index}`, [skus]);
   const empty = skus.length === 0;
@@ -116,14 +107,15 @@ function HomeList({ context, viewModel, skus, isLoading }: HomeListProps) {
 
   return (
     <pullToRefresh.PullToRefreshArea onRefresh={refresh}>
-      {listViewContainerBuilder(context, itemBuilder, skus.length, {
-        header: <HomeHeader viewModel={viewModel} empty={empty} topInset={insets.top} />,
-        footer: empty ? null : bottomLoader(),
-        keyOf,
-        extraData: isLoading,
-        renderAll: RENDER_EVERY_ROW,
-        refreshControl: pullToRefresh.refreshControl(refresh),
-      })}
+      <ListViewContainerBuilder
+        itemBuilder={itemBuilder}
+        itemCount={skus.length}
+        header={<HomeHeader viewModel={viewModel} empty={empty} topInset={insets.top} />}
+        footer={empty ? null : <BottomLoader />}
+        keyOf={keyOf}
+        extraData={isLoading}
+        refreshControl={pullToRefresh.refreshControl(refresh)}
+      />
     </pullToRefresh.PullToRefreshArea>
   );
 }
@@ -171,28 +163,28 @@ function HomeHeader({ viewModel, empty, topInset }: { viewModel: HomeViewModel; 
         </AppText>
       </View>
       <View style={styles.gap20} />
-      {customSliderContainer(
-        (i) => {
+      <CustomSliderContainer
+        itemBuilder={(i) => {
           const chip = statuses[i];
           return (
             <AutoScrollTag controller={controller} index={i}>
-              {customSliderButton(
-                chip?.isSelected ?? false,
-                () => viewModel.didSelectFilter(i, chip?.key ?? ''),
-                chip?.text ?? '',
-                chipWidth,
-              )}
+              <CustomSliderButton
+                isSelected={chip?.isSelected ?? false}
+                onPressed={() => viewModel.didSelectFilter(i, chip?.key ?? '')}
+                text={chip?.text ?? ''}
+                width={chipWidth}
+              />
             </AutoScrollTag>
           );
-        },
-        statuses.length,
-        attach,
-        onScrollToIndexFailed,
-      )}
+        }}
+        itemCount={statuses.length}
+        listRef={attach}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+      />
       <View style={styles.gap10} />
       {empty ? (
         <View style={styles.noData}>
-          {showNoDataView(Math.floor(topInset) + 300)}
+          <NoDataView heightOffset={Math.floor(topInset) + 300} />
           <View style={styles.gap20} />
         </View>
       ) : null}

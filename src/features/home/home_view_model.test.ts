@@ -1,54 +1,18 @@
-import { type AxiosAdapter, type AxiosResponse, create as createClient, type InternalAxiosRequestConfig } from 'axios';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ApiServiceBuilder } from '../../api_service/api_service_builder';
-import { HttpClient, sl } from '../../core/di';
-import { LocalRepo } from '../../core/local_repository';
+import {
+  type HeldRequest,
+  ok,
+  type Reply,
+  type ScriptedBackend,
+  startScriptedBackend,
+} from '../../api_service/testing/http_test_support';
+import { sl } from '../../core/di';
+import { Session } from '../../core/session';
+import { initForTest } from '../../core/testing/test_services';
 import { OrderStatusModel } from '../../models/order_status_model';
 import { SkuObject } from '../../models/sku_object';
 import { HomeViewModel } from './home_view_model';
-
-type Envelope = Record<string, unknown>;
-type Reply = Envelope | Error;
-
-interface SentRequest {
-  method: string;
-  path: string;
-  params: Record<string, string>;
-  answer(reply: Reply): void;
-}
-
-/** The backend behind the real request builder: replies by path, or held until the test answers. */
-class FakeBackend {
-  readonly sent: SentRequest[] = [];
-  private readonly replies = new Map<string, Reply>();
-  private readonly held = new Set<string>();
-
-  reply(path: string, reply: Reply): this {
-    this.replies.set(path, reply);
-    return this;
-  }
-
-  hold(path: string): this {
-    this.held.add(path);
-    return this;
-  }
-
-  requestsTo(path: string): SentRequest[] {
-    return this.sent.filter((request) => request.path === path);
-  }
-
-  readonly adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) =>
-    new Promise<AxiosResponse>((resolve, reject) => {
-      const path = new URL(config.url ?? '').pathname.replace(/^\/api\/pickup-app\//, '');
-      const answer = (reply: Reply) => {
-        if (reply instanceof Error) reject(reply);
-        else resolve({ data: reply, status: 200, statusText: 'OK', headers: {}, config });
-      };
-      this.sent.push({ method: config.method ?? '', path, params: { ...config.params }, answer });
-      if (this.held.has(path)) return;
-      answer(this.replies.get(path) ?? new Error(`no reply for ${path}`));
-    });
-}
 
 const STATUSES = 'v1/orders/item-statuses';
 const SKUS = 'v1/pickup/skus';
@@ -61,36 +25,52 @@ const backendChips = [
   { text: 'No key' },
 ];
 const line = (sku: string) => ({ picking_ids: [1], sku, order_item_status: 'pending_picking' });
-const ok = (data: unknown): Envelope => ({ code: 200, message: 'OK', data });
+/** The connection is cut: the client sees no answer at all. */
+const offline: Reply = { drop: true };
 
-let backend: FakeBackend;
-let localRepo: { logout: jest.Mock };
+let backend: ScriptedBackend;
+let signOut: jest.SpyInstance;
 let logLines: string[];
 
-function flush(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
+beforeAll(async () => {
+  backend = await startScriptedBackend();
+});
+afterAll(() => backend.close());
 
-beforeEach(() => {
-  backend = new FakeBackend()
+beforeEach(async () => {
+  backend
     .reply(STATUSES, ok(backendChips))
     .reply(SKUS, ok([line('A')]))
     .reply(COUNT, ok({ pending_picking_count: 5 }))
-    .reply(LOGOUT, { code: 200, message: 'Logged out' });
-  localRepo = { logout: jest.fn() };
-  sl.reset();
-  sl.registerLazySingleton(HttpClient, () => createClient({ adapter: backend.adapter }));
-  sl.registerLazySingleton(ApiServiceBuilder, () => new ApiServiceBuilder(sl.get(HttpClient)));
-  sl.registerLazySingleton(LocalRepo, () => localRepo as unknown as LocalRepo);
+    .reply(LOGOUT, { body: { code: 200, message: 'Logged out' } })
+    .release(SKUS);
+  backend.received.length = 0;
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await initForTest(backend);
+  // the login route comes with a navigator, which these tests have not
+  signOut = jest.spyOn(sl.get(Session), 'signOut').mockImplementation(() => undefined);
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((text: string) => void logLines.push(String(text)));
 });
 
 afterEach(() => jest.restoreAllMocks());
 
+/** Until every request started so far has been answered and its caller has gone on. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+/** Waits for the `n`-th request to `path` to arrive. */
+async function arrival(path: string, n = 1): Promise<HeldRequest> {
+  for (let i = 0; i < 200 && backend.requestsTo(path).length < n; i++) await new Promise((r) => setTimeout(r, 5));
+  return backend.requestsTo(path)[n - 1]!;
+}
+
 const skuCodes = (vm: HomeViewModel) => vm.skus.map((sku) => sku.sku);
 const selectedKeys = (vm: HomeViewModel) => vm.statuses.filter((chip) => chip.isSelected).map((chip) => chip.key);
-const lastListParams = () => backend.requestsTo(SKUS).at(-1)?.params;
+const lastListQuery = () => backend.requestsTo(SKUS).at(-1)?.query;
+const logged = (prefix: string) => logLines.some((text) => text.startsWith(prefix));
 
 describe('HomeViewModel at first', () => {
   it('shows five placeholder chips and three placeholder lines, and asks for nothing', () => {
@@ -98,7 +78,7 @@ describe('HomeViewModel at first', () => {
     expect(vm.statuses).toEqual(Array.from({ length: 5 }, () => OrderStatusModel.placeholder()));
     expect(vm.skus).toEqual(Array.from({ length: 3 }, () => SkuObject.placeholder()));
     expect([vm.isLoading, vm.selectedStatus, vm.pendingPickingCount]).toEqual([false, undefined, undefined]);
-    expect(backend.sent).toEqual([]);
+    expect(backend.received).toEqual([]);
   });
 });
 
@@ -119,25 +99,25 @@ describe('loadStatuses', () => {
   });
 
   it.each<[string, Reply, string[]]>([
-    ['fails', new Error('offline'), ['errorMessage : Error: offline', 'Error during loadOrderStatus: Error: offline']],
+    ['fails', offline, ['errorMessage : Error: socket hang up', 'Error during loadOrderStatus: Error: socket hang up']],
     ['cannot be decoded', ok([{ text: 'Picked', key: 7 }]), ['Error during loadOrderStatus: DecodingError: "key"']],
-    ['has no data', { code: 200, message: 'Nothing' }, ['Error: Nothing']],
+    ['has no data', { body: { code: 200, message: 'Nothing' } }, ['Error: Nothing']],
   ])('keeps the placeholder chips when the answer %s', async (_what, reply, lines) => {
     backend.reply(STATUSES, reply);
     const vm = new HomeViewModel();
     await vm.loadStatuses();
     expect(vm.statuses).toEqual(Array.from({ length: 5 }, () => OrderStatusModel.placeholder()));
-    for (const expected of lines) expect(logLines.some((text) => text.startsWith(expected))).toBe(true);
+    for (const expected of lines) expect(logged(expected)).toBe(true);
   });
 
   it('after a failure, tapping a placeholder chip selects nothing and loads every line', async () => {
-    backend.reply(STATUSES, new Error('offline'));
+    backend.reply(STATUSES, offline);
     const vm = new HomeViewModel();
     await vm.loadStatuses();
     vm.didSelectFilter(2, '');
-    await flush();
+    await settle();
     expect(selectedKeys(vm)).toEqual([]);
-    expect(lastListParams()).toEqual({});
+    expect(lastListQuery()).toEqual({});
     expect(skuCodes(vm)).toEqual(['A']);
   });
 });
@@ -154,8 +134,8 @@ describe('didSelectFilter', () => {
     vm.scrollController.attach({ scrollToIndex: scroll });
     vm.didSelectFilter(index, key);
     expect(skuCodes(vm)).toEqual([undefined, undefined, undefined]);
-    await flush();
-    expect(lastListParams()).toEqual(params);
+    await settle();
+    expect(lastListQuery()).toEqual(params);
     expect(selectedKeys(vm)).toEqual(selected);
     expect(scroll).toHaveBeenCalledWith({ index, animated: true, viewPosition: 0.5 });
   });
@@ -163,22 +143,27 @@ describe('didSelectFilter', () => {
 
 describe('loadOrders', () => {
   it.each<[string, Reply, (string | undefined)[], string[]]>([
-    ['code 400 with an array still replaces the list', { code: 400, message: 'x', data: [line('B')] }, ['B'], []],
-    ['no data empties the list', { code: 200, message: 'No lines' }, [], ['Error: No lines']],
+    [
+      'code 400 with an array still replaces the list',
+      { body: { code: 400, message: 'x', data: [line('B')] } },
+      ['B'],
+      [],
+    ],
+    ['no data empties the list', { body: { code: 200, message: 'No lines' } }, [], ['Error: No lines']],
     [
       'one bad line empties the list',
       ok([line('B'), { ...line('C'), isPicked: true }]),
       [],
       ['errorMessage : DecodingError', 'Error during loadOrders: DecodingError'],
     ],
-    ['a failed request empties the list', new Error('timeout'), [], ['Error during loadOrders: Error: timeout']],
+    ['a failed request empties the list', offline, [], ['Error during loadOrders: Error: socket hang up']],
   ])('%s', async (_what, reply, codes, lines) => {
     backend.reply(SKUS, reply);
     const vm = new HomeViewModel();
     await vm.loadOrders();
     expect(skuCodes(vm)).toEqual(codes);
     expect(vm.isLoading).toBe(false);
-    for (const expected of lines) expect(logLines.some((text) => text.startsWith(expected))).toBe(true);
+    for (const expected of lines) expect(logged(expected)).toBe(true);
   });
 
   it('keeps the previous lines under loading on a reload, placeholders on a reset', async () => {
@@ -189,6 +174,8 @@ describe('loadOrders', () => {
     expect([skuCodes(vm), vm.isLoading]).toEqual([['A'], true]);
     void vm.resetAndFetchData();
     expect([skuCodes(vm), vm.isLoading]).toEqual([[undefined, undefined, undefined], true]);
+    for (const request of await Promise.all([arrival(SKUS, 2), arrival(SKUS, 3)])) request.answer(ok([]));
+    await settle();
   });
 });
 
@@ -198,8 +185,8 @@ describe('loadPendingPickingCount', () => {
     ['an absent count is 0', ok({}), 0],
     ['a count as string keeps the previous one', ok({ pending_picking_count: '9' }), 5],
     ['data that is not an object keeps the previous one', ok([9]), 5],
-    ['no data keeps the previous one', { code: 200, message: 'none' }, 5],
-    ['a failed request keeps the previous one', new Error('offline'), 5],
+    ['no data keeps the previous one', { body: { code: 200, message: 'none' } }, 5],
+    ['a failed request keeps the previous one', offline, 5],
   ])('%s', async (_what, reply, count) => {
     const vm = new HomeViewModel();
     await vm.loadPendingPickingCount();
@@ -211,16 +198,21 @@ describe('loadPendingPickingCount', () => {
 
 describe('logout', () => {
   it.each<[string, Reply, boolean, string]>([
-    ['code 200 signs out', { code: 200, message: 'Logged out' }, true, ''],
-    ['another code stays signed in', { code: 401, message: 'Session expired' }, false, 'Error: Session expired'],
-    ['a failed request stays signed in', new Error('offline'), false, 'Error during logout: Error: offline'],
+    ['code 200 signs out', { body: { code: 200, message: 'Logged out' } }, true, ''],
+    [
+      'another code stays signed in',
+      { body: { code: 401, message: 'Session expired' } },
+      false,
+      'Error: Session expired',
+    ],
+    ['a failed request stays signed in', offline, false, 'Error during logout: Error: socket hang up'],
   ])('%s', async (_what, reply, signedOut, expected) => {
     backend.reply(LOGOUT, reply);
     const vm = new HomeViewModel();
     await vm.logout();
-    expect(backend.requestsTo(LOGOUT).map((request) => request.method)).toEqual(['post']);
-    expect(localRepo.logout.mock.calls.length > 0).toBe(signedOut);
-    if (expected) expect(logLines).toContain(expected);
+    expect(backend.requestsTo(LOGOUT).map((request) => [request.method, request.body])).toEqual([['POST', '']]);
+    expect(signOut.mock.calls.length > 0).toBe(signedOut);
+    if (expected) expect(logged(expected)).toBe(true);
   });
 });
 
@@ -234,19 +226,19 @@ describe('overlapping list loads', () => {
     backend.hold(SKUS);
     vm.didSelectFilter(2, 'picked');
     vm.didSelectFilter(0, 'all');
-    const [older, newer] = backend.requestsTo(SKUS);
-    const replies = [() => older?.answer(ok([line('picked')])), () => newer?.answer(ok([line('all')]))];
+    const [older, newer] = [await arrival(SKUS, 1), await arrival(SKUS, 2)];
+    const replies = [() => older.answer(ok([line('picked')])), () => newer.answer(ok([line('all')]))];
 
     replies[order[0]!]!();
-    await flush();
+    await settle();
     const newerDone = order[0] === 1;
     expect(vm.isLoading).toBe(!newerDone);
     expect(skuCodes(vm)).toEqual(newerDone ? ['all'] : [undefined, undefined, undefined]);
 
     replies[order[1]!]!();
-    await flush();
+    await settle();
     expect([skuCodes(vm), vm.isLoading]).toEqual([['all'], false]);
-    expect(newer?.params).toEqual({});
+    expect([older.query, newer.query]).toEqual([{ status: 'picked' }, {}]);
   });
 
   it('let a stale failure neither empty the list nor stop the newer shimmer', async () => {
@@ -254,13 +246,13 @@ describe('overlapping list loads', () => {
     backend.hold(SKUS);
     void vm.loadOrders();
     void vm.loadOrders();
-    const [older, newer] = backend.requestsTo(SKUS);
-    older?.answer(new Error('timeout'));
-    await flush();
+    const [older, newer] = [await arrival(SKUS, 1), await arrival(SKUS, 2)];
+    older.answer(offline);
+    await settle();
     expect(vm.isLoading).toBe(true);
-    expect(logLines).toContain('Error during loadOrders: Error: timeout');
-    newer?.answer(ok([line('B')]));
-    await flush();
+    expect(logged('Error during loadOrders: Error: socket hang up')).toBe(true);
+    newer.answer(ok([line('B')]));
+    await settle();
     expect([skuCodes(vm), vm.isLoading]).toEqual([['B'], false]);
   });
 });
@@ -269,9 +261,9 @@ describe('signing in again in the same run', () => {
   async function chooseThenSignOut(vm: HomeViewModel, index: number, key: string) {
     await vm.loadStatuses();
     vm.didSelectFilter(index, key);
-    await flush();
+    await settle();
     await vm.logout();
-    expect(localRepo.logout).toHaveBeenCalled();
+    expect(signOut).toHaveBeenCalled();
   }
 
   /** What the home screen does when it opens again. */
@@ -279,7 +271,7 @@ describe('signing in again in the same run', () => {
     const statuses = vm.loadStatuses();
     await vm.loadOrders();
     await statuses;
-    await flush();
+    await settle();
   }
 
   it('shows the kept filter selected, and the list request carries it', async () => {
@@ -288,7 +280,7 @@ describe('signing in again in the same run', () => {
     await openHome(vm);
     expect(selectedKeys(vm)).toEqual(['picked']);
     expect(vm.selectedStatus?.key).toBe('picked');
-    expect(lastListParams()).toEqual({ status: 'picked' });
+    expect(lastListQuery()).toEqual({ status: 'picked' });
   });
 
   it('falls back to "all" and reloads every line when the kept filter is no longer offered', async () => {
@@ -299,7 +291,7 @@ describe('signing in again in the same run', () => {
     await openHome(vm);
     expect(selectedKeys(vm)).toEqual(['all']);
     expect(vm.selectedStatus).toBeUndefined();
-    expect(lastListParams()).toEqual({});
+    expect(lastListQuery()).toEqual({});
     expect([skuCodes(vm), vm.isLoading]).toEqual([['every'], false]);
   });
 });

@@ -1,26 +1,16 @@
-import { ApiEndpoints } from '../../api_service/api_endpoints';
-import { ApiMethod } from '../../api_service/api_method';
-import { ApiServiceBuilder } from '../../api_service/api_service_builder';
+import { authApi } from '../../api_service/auth_api';
+import { ordersApi } from '../../api_service/orders_api';
 import { pickupApi } from '../../api_service/pickup_api';
+import { logEnvelopeError, logRequestFailure } from '../../api_service/request_log';
 import { ChangeNotifier, keepAliveProvider } from '../../core/binding';
 import { sl } from '../../core/di';
-import { LocalRepo } from '../../core/local_repository';
-import { asObject, type Json, listOf, optInt } from '../../models/json';
+import { Session } from '../../core/session';
 import { OrderStatusModel } from '../../models/order_status_model';
 import { SkuObject } from '../../models/sku_object';
 import { localized } from '../../utils/app_translations/localization';
-import { errorText, log } from '../../utils/logger';
 import { AutoScrollController } from './auto_scroll_controller';
 
 export const ALL_STATUSES_KEY = 'all';
-
-function decodeStatuses(data: Json): OrderStatusModel[] {
-  return listOf(data, OrderStatusModel.fromJson);
-}
-
-function passThrough(data: Json): Json {
-  return data;
-}
 
 function placeholderChips(): OrderStatusModel[] {
   return [0, 1, 2, 3, 4].map(() => OrderStatusModel.placeholder());
@@ -30,15 +20,8 @@ function placeholderLines(): SkuObject[] {
   return [0, 1, 2].map(() => SkuObject.placeholder());
 }
 
-function logFailure(during: string, error: unknown): void {
-  const text = errorText(error);
-  log(`errorMessage : ${text}`);
-  log(`Error during ${during}: ${text}`);
-}
-
 /** State of the home screen: filter chips, the chosen filter, the lines, the pending count. */
 export class HomeViewModel extends ChangeNotifier {
-  readonly localRepo: LocalRepo = sl.get(LocalRepo);
   /** Drives the filter strip; the screen's list attaches itself. */
   readonly scrollController = new AutoScrollController();
   statuses: OrderStatusModel[] = placeholderChips();
@@ -56,13 +39,9 @@ export class HomeViewModel extends ChangeNotifier {
   async loadStatuses(): Promise<void> {
     this.notifyListeners();
     try {
-      const response = await sl
-        .get(ApiServiceBuilder)
-        .setEndpoint(ApiEndpoints.itemStatuses)
-        .setMethod(ApiMethod.get)
-        .execute(decodeStatuses);
+      const response = await ordersApi.itemStatuses();
       if (response.data === undefined) {
-        log(`Error: ${response.message ?? 'null'}`);
+        logEnvelopeError(response);
       } else {
         const all = new OrderStatusModel(localized('all'), ALL_STATUSES_KEY, true);
         this.statuses = [all, ...response.data];
@@ -70,7 +49,7 @@ export class HomeViewModel extends ChangeNotifier {
         this.notifyListeners();
       }
     } catch (error) {
-      logFailure('loadOrderStatus', error);
+      logRequestFailure(error, 'loadOrderStatus');
     }
     this.notifyListeners();
   }
@@ -120,14 +99,14 @@ export class HomeViewModel extends ChangeNotifier {
       const response = await pickupApi.skus(this.selectedStatus?.key);
       const latest = request === this._listRequest;
       if (response.data === undefined) {
-        log(`Error: ${response.message ?? 'null'}`);
+        logEnvelopeError(response);
         if (latest) this.skus = [];
       } else if (latest) {
         this.skus = response.data;
       }
       if (latest) this.notifyListeners();
     } catch (error) {
-      logFailure('loadOrders', error);
+      logRequestFailure(error, 'loadOrders');
       if (request === this._listRequest) this.skus = [];
     }
     // an older answer arriving late must neither replace the list nor end the newer load's shimmer
@@ -139,34 +118,27 @@ export class HomeViewModel extends ChangeNotifier {
   async loadPendingPickingCount(): Promise<void> {
     this.notifyListeners();
     try {
-      const response = await sl
-        .get(ApiServiceBuilder)
-        .setEndpoint(ApiEndpoints.pendingPickingCount)
-        .setMethod(ApiMethod.get)
-        .execute(passThrough);
+      const response = await ordersApi.pendingPickingCount();
       if (response.data === undefined) {
-        log(`Error: ${response.message ?? 'null'}`);
+        logEnvelopeError(response);
       } else {
-        this.pendingPickingCount = optInt(asObject(response.data, 'data'), 'pending_picking_count') ?? 0;
+        this.pendingPickingCount = response.data.pendingPickingCount ?? 0;
         this.notifyListeners();
       }
     } catch (error) {
-      logFailure('loadOrderStatus', error);
+      // the count's failure has always been logged under the status load's name
+      logRequestFailure(error, 'loadOrderStatus');
     }
     this.notifyListeners();
   }
 
   async logout(): Promise<void> {
     try {
-      const response = await sl
-        .get(ApiServiceBuilder)
-        .setEndpoint(ApiEndpoints.logout)
-        .setMethod(ApiMethod.post)
-        .execute(passThrough);
-      if (response.code === 200) this.localRepo.logout();
-      else log(`Error: ${response.message ?? 'null'}`);
+      const response = await authApi.logout();
+      if (response.code === 200) sl.get(Session).signOut();
+      else logEnvelopeError(response);
     } catch (error) {
-      logFailure('logout', error);
+      logRequestFailure(error, 'logout');
     }
   }
 }

@@ -3,11 +3,12 @@ import type { AxiosInstance } from 'axios';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { ProviderContainer, ProviderScope } from '../../core/binding';
-import { HttpClient, Preferences, sl } from '../../core/di';
+import { sl } from '../../core/di';
 import { LocalRepo, StoredKeys } from '../../core/local_repository';
 import { secureStorage } from '../../core/platform/secure_storage';
 import { PreferencesStore } from '../../core/preferences_store';
 import { NavigationService } from '../../core/routing/navigation_service';
+import { Session } from '../../core/session';
 import { PreAppScreen } from './pre_app_screen';
 import { SPLASH_WAIT_MS, UNREADABLE_SIGN_IN_PAUSE_MS } from './pre_app_view_model';
 
@@ -23,12 +24,11 @@ it('an unreadable stored sign-in: progress, then the failure in red under the lo
   sl.reset();
   await AsyncStorage.clear();
   secure.items.set(StoredKeys.userToken, 'not json');
-  const preferences = await PreferencesStore.getInstance();
-  sl.registerLazySingleton(Preferences, () => preferences);
-  sl.registerLazySingleton(LocalRepo, () => new LocalRepo(preferences));
+  const repo = new LocalRepo(await PreferencesStore.getInstance());
   const navigation = { pushReplacementNamed: jest.fn(async () => undefined) };
+  const client = { defaults: { headers: {} } } as unknown as AxiosInstance;
+  sl.registerLazySingleton(Session, () => new Session(repo, client, navigation as unknown as NavigationService));
   sl.registerLazySingleton(NavigationService, () => navigation as unknown as NavigationService);
-  sl.registerLazySingleton(HttpClient, () => ({ defaults: { headers: {} } }) as unknown as AxiosInstance);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 
   render(

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
-import { read, useWatch } from '../../core/binding';
+import { useWatch } from '../../core/binding';
 import { useNativeDriver } from '../../core/platform/native_driver';
 import { AppColors } from '../../core/theme/app_colors';
 import { AppText } from '../../core/theme/app_text';
-import { appCircularProgress } from '../../utils/common_controls/app_circular_progress';
+import { AppCircularProgress } from '../../utils/common_controls/app_circular_progress';
 import { preAppViewModelProvider } from './pre_app_view_model';
 
 export const LOGO_ANIMATION_MS = 2000;
@@ -40,13 +40,12 @@ export function PreAppScreen() {
 
   useEffect(() => {
     animation.run.start();
-    const _initializeApp = () => read(preAppViewModelProvider).initializeApp();
-    void _initializeApp();
+    void viewModel.initializeApp();
     return () => {
       animation.run.stop();
       animation.controller.stopAnimation();
     };
-  }, [animation]);
+  }, [animation, viewModel]);
 
   return (
     <View style={styles.page} testID="pre-app-screen">
@@ -55,7 +54,11 @@ export function PreAppScreen() {
       >
         <Image source={require('../../../assets/images/largLogo.png')} style={styles.logo} testID="splash-logo" />
         <View style={styles.gap24} />
-        {viewModel.isLoading ? <View testID="splash-progress">{appCircularProgress(24, 2, 24)}</View> : null}
+        {viewModel.isLoading ? (
+          <View testID="splash-progress">
+            <AppCircularProgress height={24} strokeWidth={2} width={24} />
+          </View>
+        ) : null}
         {viewModel.errorMessage !== undefined ? (
           <AppText style={styles.error} testID="splash-error">
             {viewModel.errorMessage}
@@ -71,5 +74,5 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   logo: { width: 200, height: 200, resizeMode: 'contain' },
   gap24: { height: 24 },
-  error: { marginTop: 16, color: '#F44336', fontSize: 14, textAlign: 'center' },
+  error: { marginTop: 16, color: AppColors.failure, fontSize: 14, textAlign: 'center' },
 });

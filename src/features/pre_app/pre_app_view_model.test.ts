@@ -1,35 +1,34 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { AxiosInstance } from 'axios';
 
-import { HttpClient, Preferences, sl } from '../../core/di';
+import { sl } from '../../core/di';
 import { LocalRepo, StoredKeys } from '../../core/local_repository';
 import { secureStorage } from '../../core/platform/secure_storage';
 import { PreferencesStore } from '../../core/preferences_store';
 import { NavigationService } from '../../core/routing/navigation_service';
 import { LookupsServices } from '../../core/services/lookups_services';
-import { ConnectivityService } from '../../utils/connectivity_service';
+import { Session } from '../../core/session';
 import { PreAppViewModel, SPLASH_WAIT_MS, UNREADABLE_SIGN_IN_PAUSE_MS } from './pre_app_view_model';
 
 const secure = secureStorage as typeof secureStorage & { items: Map<string, string> };
 
 let navigation: { pushReplacementNamed: jest.Mock };
 let headers: Record<string, unknown>;
-let lookups: jest.SpyInstance;
+let lookups: jest.Mock;
 
 async function setUp(storedUser?: string) {
   sl.reset();
   await AsyncStorage.clear();
   secure.items.clear();
   if (storedUser !== undefined) secure.items.set(StoredKeys.userToken, storedUser);
-  const preferences = await PreferencesStore.getInstance();
-  sl.registerLazySingleton(Preferences, () => preferences);
-  sl.registerLazySingleton(LocalRepo, () => new LocalRepo(preferences));
+  const repo = new LocalRepo(await PreferencesStore.getInstance());
   navigation = { pushReplacementNamed: jest.fn(async () => undefined) };
   sl.registerLazySingleton(NavigationService, () => navigation as unknown as NavigationService);
-  sl.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
   headers = {};
-  sl.registerLazySingleton(HttpClient, () => ({ defaults: { headers } }) as unknown as AxiosInstance);
-  lookups = jest.spyOn(LookupsServices.instance, 'getAllLookups').mockResolvedValue();
+  const client = { defaults: { headers } } as unknown as AxiosInstance;
+  sl.registerLazySingleton(Session, () => new Session(repo, client, navigation as unknown as NavigationService));
+  lookups = jest.fn(async () => undefined);
+  sl.registerLazySingleton(LookupsServices, () => ({ getAllLookups: lookups }) as unknown as LookupsServices);
 }
 
 /** Runs a whole restore under fake timers: the wait, the decision and the deferred flag. */

@@ -1,9 +1,9 @@
 import { ChangeNotifier, keepAliveProvider } from '../../core/binding';
-import { HttpClient, sl } from '../../core/di';
-import { LocalRepo } from '../../core/local_repository';
+import { sl } from '../../core/di';
 import { NavigationService } from '../../core/routing/navigation_service';
 import { RouteNames } from '../../core/routing/route_names';
 import { LookupsServices } from '../../core/services/lookups_services';
+import { Session } from '../../core/session';
 import { localized } from '../../utils/app_translations/localization';
 import { errorText, log } from '../../utils/logger';
 
@@ -44,23 +44,20 @@ export class PreAppViewModel extends ChangeNotifier {
 
   async _checkAuthStatus(): Promise<void> {
     if (await this._checkIfUserIsLoggedIn()) {
-      await LookupsServices.instance.getAllLookups();
+      await sl.get(LookupsServices).getAllLookups();
     } else {
       void sl.get(NavigationService).pushReplacementNamed(RouteNames.loginScreen);
     }
   }
 
+  /** A stored sign-in with a token is put back on the client. */
   async _checkIfUserIsLoggedIn(): Promise<boolean> {
-    let token: string | undefined;
     try {
-      token = sl.get(LocalRepo).getUserObject()?.token;
+      return sl.get(Session).restore();
     } catch (error) {
       this._storedUserUnreadable = true;
       throw error;
     }
-    if (token === undefined) return false;
-    sl.get(HttpClient).defaults.headers.Authorization = `Bearer ${token}`;
-    return true;
   }
 
   _setLoading(value: boolean): void {
@@ -71,7 +68,7 @@ export class PreAppViewModel extends ChangeNotifier {
   }
 
   private _forgetUnreadableSignIn(): void {
-    sl.get(LocalRepo).removeUserObject();
+    sl.get(Session).forgetUnreadable();
     void sl.get(NavigationService).pushReplacementNamed(RouteNames.loginScreen);
   }
 }

@@ -166,7 +166,7 @@ export function CustomAppTextField({
           multiline={isMultiline}
           numberOfLines={isMultiline ? 3 : 1}
           textAlignVertical={isMultiline ? 'top' : 'center'}
-          cursorColor="#000000"
+          cursorColor={AppColors.black}
           selectionColor={AppColors.lightGrey}
           outlineColor={outline}
           activeOutlineColor={outline}
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
   column: { paddingVertical: 9, alignItems: 'stretch' },
   labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   asterisk: { color: AppColors.error, marginStart: 4 },
-  input: { backgroundColor: 'transparent', fontSize: 14, ...cairo(400) },
+  input: { backgroundColor: AppColors.transparent, fontSize: 14, ...cairo(400) },
   multiline: { minHeight: 96 },
   content: { paddingHorizontal: 14, paddingVertical: 12, color: AppColors.textDark, ...cairo(400) },
   contentWithIcon: { paddingEnd: 46 },

@@ -4,7 +4,9 @@ import { Button } from 'react-native-paper';
 import { AppColors } from '../../core/theme/app_colors';
 import { cairo } from '../../core/theme/app_fonts';
 
-export interface CustomButtonOptions {
+export interface CustomButtonAppProps {
+  onPressed: () => void;
+  text: string;
   backgroundColor?: string;
   textColor?: string;
   /** Least width; absent = as wide as the space allows. */
@@ -13,8 +15,7 @@ export interface CustomButtonOptions {
 }
 
 /** The app's raised button: radius 8, at least 48 high, orange with white text unless told otherwise. */
-export function customButtonApp(onPressed: () => void, text: string, options: CustomButtonOptions = {}) {
-  const { backgroundColor, textColor, width, testID } = options;
+export function CustomButtonApp({ onPressed, text, backgroundColor, textColor, width, testID }: CustomButtonAppProps) {
   return (
     <Button
       mode="contained"

@@ -6,16 +6,21 @@ import { AppText } from '../../core/theme/app_text';
 
 export type SliderItemBuilder = (index: number) => ReactElement;
 
-/**
- * The horizontal chip strip. `listRef` lets a scroll controller reach the list, so
- * that a chip can be brought into view by its index.
- */
-export function customSliderContainer(
-  itemBuilder: SliderItemBuilder,
-  itemCount: number,
-  listRef?: Ref<FlatList<number>>,
-  onScrollToIndexFailed?: (info: { index: number; averageItemLength: number }) => void,
-) {
+export interface CustomSliderContainerProps {
+  itemBuilder: SliderItemBuilder;
+  itemCount: number;
+  /** Lets a scroll controller reach the list, so that a chip can be brought into view by its index. */
+  listRef?: Ref<FlatList<number>>;
+  onScrollToIndexFailed?: (info: { index: number; averageItemLength: number }) => void;
+}
+
+/** The horizontal chip strip. */
+export function CustomSliderContainer({
+  itemBuilder,
+  itemCount,
+  listRef,
+  onScrollToIndexFailed,
+}: CustomSliderContainerProps) {
   const indices = Array.from({ length: itemCount }, (_, i) => i);
   return (
     <View style={styles.strip} testID="slider-container">
@@ -38,11 +43,16 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-/**
- * One filter chip: at least `width` wide. The pill is drawn 28 high; the tap area around it
- * is the strip's full 48.
- */
-export function customSliderButton(isSelected: boolean, onPressed: () => void, text: string, width: number) {
+export interface CustomSliderButtonProps {
+  isSelected: boolean;
+  onPressed: () => void;
+  text: string;
+  /** Least width. */
+  width: number;
+}
+
+/** One filter chip. The pill is drawn 28 high; the tap area around it is the strip's full 48. */
+export function CustomSliderButton({ isSelected, onPressed, text, width }: CustomSliderButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -79,23 +89,8 @@ export function customSliderButton(isSelected: boolean, onPressed: () => void, t
 
 const unselectedText = withAlpha(AppColors.textDark, 140);
 
-export const sliderButtonStyles = {
-  selected: {
-    backgroundColor: AppColors.primary,
-    borderColor: 'transparent',
-    elevation: 0.5,
-    textColor: AppColors.white,
-  },
-  unselected: {
-    backgroundColor: AppColors.background,
-    borderColor: AppColors.border,
-    elevation: 0,
-    textColor: unselectedText,
-  },
-} as const;
-
 const styles = StyleSheet.create({
-  strip: { height: 48, backgroundColor: AppColors.background, borderColor: 'transparent' },
+  strip: { height: 48, backgroundColor: AppColors.background, borderColor: AppColors.transparent },
   content: { paddingHorizontal: 8 },
   target: { height: 48, justifyContent: 'center' },
   gap: { width: 8 },
@@ -109,18 +104,18 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   selected: {
-    backgroundColor: sliderButtonStyles.selected.backgroundColor,
-    borderColor: sliderButtonStyles.selected.borderColor,
-    elevation: sliderButtonStyles.selected.elevation,
-    shadowColor: '#000000',
+    backgroundColor: AppColors.primary,
+    borderColor: AppColors.transparent,
+    elevation: 0.5,
+    shadowColor: AppColors.black,
     shadowOpacity: 0.12,
     shadowRadius: 0.5,
     shadowOffset: { width: 0, height: 0.5 },
   },
   unselected: {
-    backgroundColor: sliderButtonStyles.unselected.backgroundColor,
-    borderColor: sliderButtonStyles.unselected.borderColor,
-    elevation: sliderButtonStyles.unselected.elevation,
+    backgroundColor: AppColors.background,
+    borderColor: AppColors.border,
+    elevation: 0,
   },
   pressed: { opacity: 0.88 },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -35,14 +35,14 @@ export function inputDecoration({
   labelText?: string;
 } = {}): InputDecoration {
   const nothingChosen = selectedValue?.id === undefined || selectedValue.id === null;
-  const style = labelTextStyle(nothingChosen ? '#000000' : AppColors.grey, 300, 16);
+  const style = labelTextStyle(nothingChosen ? AppColors.black : AppColors.grey, 300, 16);
   return {
     labelText,
     errorText,
     labelStyle: style,
     hintStyle: style,
     filled: false,
-    border: inputBorder('#BDBDBD'),
+    border: inputBorder(AppColors.dropDownBorder),
     errorBorder: inputBorder(AppColors.error),
   };
 }

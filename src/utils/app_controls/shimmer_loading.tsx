@@ -3,6 +3,8 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { AppColors } from '../../core/theme/app_colors';
+
 /** A linear gradient in alignment terms: -1..1 across and down the painted box. */
 export interface ShimmerGradient {
   colors: readonly string[];
@@ -12,7 +14,7 @@ export interface ShimmerGradient {
 }
 
 export const shimmerGradient: ShimmerGradient = {
-  colors: ['#EBEBF4', '#F4F4F4', '#EBEBF4'],
+  colors: [AppColors.shimmerEdge, AppColors.shimmerMiddle, AppColors.shimmerEdge],
   stops: [0.1, 0.3, 0.4],
   begin: { x: -1, y: -0.3 },
   end: { x: 1, y: 0.3 },

@@ -1,18 +1,9 @@
 import * as Localization from 'expo-localization';
 
-import { Preferences, sl } from '../../core/di';
-import { LocalRepo } from '../../core/local_repository';
-import type { PreferencesStore } from '../../core/preferences_store';
+import { interfaceLanguage } from '../device_locale';
 import { application, LanguageModel } from './application';
 import { AppTranslations, AppTranslationsDelegate } from './app_translations';
-import { isEnglish, localized, localizedText } from './localization';
-
-function withStoredLanguage(language: string | undefined) {
-  sl.reset();
-  const store = { getString: (key: string) => (key === 'language' ? language : undefined) } as PreferencesStore;
-  sl.registerLazySingleton(Preferences, () => store);
-  sl.registerLazySingleton(LocalRepo, () => new LocalRepo(store));
-}
+import { isEnglish, localized, localizedText, setCurrentLanguage } from './localization';
 
 function withDeviceLocale(languageCode: string, regionCode: string) {
   jest.spyOn(Localization, 'getLocales').mockReturnValue([{ languageCode, regionCode } as Localization.Locale]);
@@ -70,8 +61,9 @@ describe('isEnglish', () => {
     [undefined, 'fr', 'FR', false],
     [undefined, 'ar', 'EG', false],
   ])('stored %s on a %s_%s device: %s', (stored, language, region, expected) => {
-    withStoredLanguage(stored);
     withDeviceLocale(language, region);
+    // the language the shell tells the translations
+    setCurrentLanguage(interfaceLanguage(stored));
     expect(isEnglish()).toBe(expected);
   });
 });

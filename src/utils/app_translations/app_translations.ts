@@ -89,8 +89,4 @@ export class AppTranslationsDelegate {
   load(locale: Locale): Promise<AppTranslations> {
     return AppTranslations.load(this.chosenLocale ?? locale);
   }
-
-  shouldReload(_old: AppTranslationsDelegate): boolean {
-    return true;
-  }
 }

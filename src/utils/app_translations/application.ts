@@ -13,17 +13,6 @@ export class LanguageModel {
   equals(other: unknown): boolean {
     return other instanceof LanguageModel && other.code === this.code;
   }
-
-  get hashCode(): number {
-    return hashString(this.code) + hashString(this.name);
-  }
-}
-
-function hashString(text: string | undefined): number {
-  if (text === undefined) return 0;
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(31, hash) + text.charCodeAt(i)) | 0;
-  return hash;
 }
 
 export class Application {

@@ -1,7 +1,12 @@
-import { sl } from '../../core/di';
-import { LocalRepo } from '../../core/local_repository';
-import { deviceLanguageCode } from '../device_locale';
 import { AppTranslations, type TranslationKey } from './app_translations';
+
+/** The interface language as the shell last set it (stored, else the device's). */
+let currentLanguage = 'en';
+
+/** The shell tells the translations which language the interface is in: at start and at each change. */
+export function setCurrentLanguage(code: string): void {
+  currentLanguage = code;
+}
 
 /** The display text of a translation key; the key itself when there is none. */
 export function localized(key: TranslationKey): string {
@@ -17,14 +22,12 @@ export function localizedText(text: string): string {
   return translations ? translations.text(text) : text;
 }
 
-/** The stored language is "en", or with none stored the device language is "en". */
-export function isEnglish(): boolean {
-  const stored = sl.isRegistered(LocalRepo) ? sl.get(LocalRepo).getLanguage() : undefined;
-  return (stored ?? deviceLanguageCode()) === 'en';
-}
-
 /** The interface language: stored, else the device's language part. */
 export function currentLanguageCode(): string {
-  const stored = sl.isRegistered(LocalRepo) ? sl.get(LocalRepo).getLanguage() : undefined;
-  return stored ?? deviceLanguageCode();
+  return currentLanguage;
+}
+
+/** The stored language is "en", or with none stored the device language is "en". */
+export function isEnglish(): boolean {
+  return currentLanguageCode() === 'en';
 }

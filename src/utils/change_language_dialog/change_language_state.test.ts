@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Localization from 'expo-localization';
 
 import { Preferences, sl } from '../../core/di';
 import { LocalRepo, StoredKeys } from '../../core/local_repository';
@@ -6,17 +7,14 @@ import { applyDirection, reloadApp } from '../../core/platform/layout_direction'
 import { PreferencesStore } from '../../core/preferences_store';
 import { NavigationService } from '../../core/routing/navigation_service';
 import { application } from '../app_translations/application';
-import { deviceLocaleName } from '../device_locale';
+import { setCurrentLanguage } from '../app_translations/localization';
+import { interfaceLanguage } from '../device_locale';
 import { ChangeLanguageState, RESTART_DELAY_MS } from './change_language_state';
 
 jest.mock('../../core/platform/layout_direction', () => ({
   applyDirection: jest.fn(() => false),
   reloadApp: jest.fn(async () => undefined),
   rootDirectionProps: () => ({}),
-}));
-jest.mock('../device_locale', () => ({
-  deviceLocaleName: jest.fn(() => 'en_US'),
-  deviceLanguageCode: jest.fn(() => (jest.requireMock('../device_locale').deviceLocaleName() as string).split('_')[0]),
 }));
 
 let navigation: { pushNamedAndRemoveUntil: jest.Mock };
@@ -25,10 +23,14 @@ async function setUp(stored: Record<string, string>, device: string) {
   sl.reset();
   await AsyncStorage.clear();
   for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
-  (deviceLocaleName as jest.Mock).mockReturnValue(device);
+  const [languageCode, regionCode] = device.split('_');
+  jest.spyOn(Localization, 'getLocales').mockReturnValue([{ languageCode, regionCode } as Localization.Locale]);
   const preferences = await PreferencesStore.getInstance();
   sl.registerLazySingleton(Preferences, () => preferences);
-  sl.registerLazySingleton(LocalRepo, () => new LocalRepo(preferences));
+  const repo = new LocalRepo(preferences);
+  sl.registerLazySingleton(LocalRepo, () => repo);
+  // as the shell does at start
+  setCurrentLanguage(interfaceLanguage(repo.getLanguage()));
   navigation = { pushNamedAndRemoveUntil: jest.fn(async () => undefined) };
   sl.registerLazySingleton(NavigationService, () => navigation as unknown as NavigationService);
 }
@@ -37,6 +39,7 @@ afterEach(() => {
   application.onLocaleChanged = undefined;
   jest.useRealTimers();
   jest.clearAllMocks();
+  jest.restoreAllMocks();
 });
 
 describe('ChangeLanguageState', () => {

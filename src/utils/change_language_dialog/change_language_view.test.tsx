@@ -6,6 +6,7 @@ import { Preferences, sl } from '../../core/di';
 import { LocalRepo, StoredKeys } from '../../core/local_repository';
 import { PreferencesStore } from '../../core/preferences_store';
 import { NavigationService } from '../../core/routing/navigation_service';
+import { setCurrentLanguage } from '../app_translations/localization';
 import { ChangeLanguageState } from './change_language_state';
 import { ChangeLanguageView } from './change_language_view';
 
@@ -20,6 +21,7 @@ async function mount(stored: Record<string, string>) {
   sl.registerLazySingleton(LocalRepo, () => new LocalRepo(preferences));
   navigation = { pop: jest.fn() };
   sl.registerLazySingleton(NavigationService, () => navigation as unknown as NavigationService);
+  setCurrentLanguage(stored[StoredKeys.language] ?? 'en');
   render(
     <PaperProvider>
       <ChangeLanguageView />

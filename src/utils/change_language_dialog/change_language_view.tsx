@@ -7,10 +7,10 @@ import { rootDirectionProps } from '../../core/platform/layout_direction';
 import { NavigationService } from '../../core/routing/navigation_service';
 import { AppColors } from '../../core/theme/app_colors';
 import { AppText } from '../../core/theme/app_text';
-import { customButtonApp } from '../app_controls/custom_button_app';
+import { CustomButtonApp } from '../app_controls/custom_button_app';
 import { localized } from '../app_translations/localization';
 import { errorText, log } from '../logger';
-import { iconTagView } from '../common_controls/icon_tag_view';
+import { IconTagView } from '../common_controls/icon_tag_view';
 import { ChangeLanguageState } from './change_language_state';
 
 /** The language dialog's content; always left to right, in either language. */
@@ -44,18 +44,20 @@ export function ChangeLanguageView() {
               onPress={() => choose(index)}
               style={styles.tagTarget}
             >
-              {iconTagView(
-                selected ? AppColors.primary : AppColors.white,
-                language.name ?? '',
-                selected ? AppColors.white : AppColors.textDark,
-              )}
+              <IconTagView
+                backgroundColor={selected ? AppColors.primary : AppColors.white}
+                text={language.name ?? ''}
+                textColor={selected ? AppColors.white : AppColors.textDark}
+              />
             </Pressable>
           );
         })}
       </View>
-      {customButtonApp(() => sl.get(NavigationService).pop(), localized('cancel'), {
-        testID: 'change-language-cancel',
-      })}
+      <CustomButtonApp
+        onPressed={() => sl.get(NavigationService).pop()}
+        text={localized('cancel')}
+        testID="change-language-cancel"
+      />
     </View>
   );
 }

@@ -1,11 +1,12 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useNativeDriver } from '../../core/platform/native_driver';
+import { AppColors } from '../../core/theme/app_colors';
 
-const TRACK = '#FF9600';
-const INDICATOR = '#F5F5F5';
+const TRACK = AppColors.primary;
+const INDICATOR = AppColors.background;
 const TURN_MS = 1000;
 // share of the circle the moving arc covers
 const ARC = 0.28;
@@ -18,7 +19,7 @@ interface AppCircularProgressProps {
 
 /** Indeterminate circular indicator: a light arc turning over an orange track. */
 export function AppCircularProgress({ height, strokeWidth, width }: AppCircularProgressProps) {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver }),
@@ -50,10 +51,6 @@ export function AppCircularProgress({ height, strokeWidth, width }: AppCircularP
       </Animated.View>
     </View>
   );
-}
-
-export function appCircularProgress(height: number, strokeWidth: number, width: number) {
-  return <AppCircularProgress height={height} strokeWidth={strokeWidth} width={width} />;
 }
 
 const styles = StyleSheet.create({

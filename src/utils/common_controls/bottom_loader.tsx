@@ -4,7 +4,7 @@ import { AppText } from '../../core/theme/app_text';
 import { localized } from '../app_translations/localization';
 
 /** The end-of-list line: there is no paging, so it only says the list ends here. */
-export function bottomLoader() {
+export function BottomLoader() {
   return (
     <AppText style={styles.text} weight={700} testID="bottom-loader">
       {localized('no_more_data')}

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { NavigationService } from '../../core/routing/navigation_service';
-import { Router } from '../../core/routing/router';
 import { CachedUrlImage, isSvgUrl } from './cached_url_image';
 import { showFullScreenImage } from './show_full_screen_image';
 import { freshNavigation, TestNavigator } from '../../core/routing/testing/test_navigator';
@@ -76,10 +75,15 @@ describe('CachedUrlImage', () => {
 describe('showFullScreenImage', () => {
   let navigation: NavigationService;
 
-  beforeAll(() => Router.register('homeScreen', () => <Text>home</Text>));
   beforeEach(() => {
     navigation = freshNavigation();
-    render(<TestNavigator navigation={navigation} initialRouteName="homeScreen" />);
+    render(
+      <TestNavigator
+        navigation={navigation}
+        routes={{ homeScreen: () => <Text>home</Text> }}
+        initialRouteName="homeScreen"
+      />,
+    );
   });
 
   it('opens nothing for an empty address', async () => {

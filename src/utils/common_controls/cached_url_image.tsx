@@ -4,8 +4,9 @@ import { useEffect, useState } from 'react';
 import { type DimensionValue, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { AppColors } from '../../core/theme/app_colors';
 import { errorText, log } from '../logger';
-import { appCircularProgress } from './app_circular_progress';
+import { AppCircularProgress } from './app_circular_progress';
 
 export type ImageFit = 'cover' | 'contain';
 
@@ -120,7 +121,7 @@ function SvgImage({ url, box, fit }: { url: string; box: Box; fit: ImageFit }) {
 function LoadingPlaceholder() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.center]} testID="image-loading">
-      {appCircularProgress(50, 5, 50)}
+      <AppCircularProgress height={50} strokeWidth={5} width={50} />
     </View>
   );
 }
@@ -128,12 +129,10 @@ function LoadingPlaceholder() {
 function ErrorIcon({ box }: { box: Box }) {
   return (
     <View style={[box, styles.center]} testID="image-error">
-      <MaterialIcons name="error" size={24} color={ERROR_RED} />
+      <MaterialIcons name="error" size={24} color={AppColors.failure} />
     </View>
   );
 }
-
-const ERROR_RED = '#F44336';
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },

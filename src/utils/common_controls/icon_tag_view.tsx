@@ -4,7 +4,15 @@ import { AppColors } from '../../core/theme/app_colors';
 import { AppText } from '../../core/theme/app_text';
 
 /** A pill with a text: the language tags. */
-export function iconTagView(backgroundColor: string, text: string, textColor: string) {
+export function IconTagView({
+  backgroundColor,
+  text,
+  textColor,
+}: {
+  backgroundColor: string;
+  text: string;
+  textColor: string;
+}) {
   return (
     <View style={[styles.tag, { backgroundColor }]}>
       <View style={styles.row}>

@@ -1,49 +1,41 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenContext } from '../../core/routing/screen_context';
+import { ObservableValue, useObservedValue } from '../../core/binding';
+import { onHardwareBack } from '../../core/platform/hardware_back';
 import { AppColors } from '../../core/theme/app_colors';
 import { AppText } from '../../core/theme/app_text';
 import { localized } from '../app_translations/localization';
-import { appCircularProgress } from './app_circular_progress';
+import { AppCircularProgress } from './app_circular_progress';
 
 interface OverlayEntry {
   message: string;
 }
 
 // the one slot of the process; the host above the navigator draws whatever it holds
-let slot: OverlayEntry | null = null;
-const listeners = new Set<() => void>();
-
-function setSlot(entry: OverlayEntry | null): void {
-  slot = entry;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const slot = new ObservableValue<OverlayEntry | null>(null);
 
 /** Process-wide progress overlay (one slot), drawn above the navigator. */
 export const LoadingAlertDialog = {
   /** A second `show` while one is up keeps the first (and its message). */
-  show(_context: ScreenContext, message: string): void {
-    if (slot !== null) return;
-    setSlot({ message });
+  show(message: string): void {
+    if (slot.value !== null) return;
+    slot.value = { message };
   },
   dismiss(): void {
-    if (slot === null) return;
-    setSlot(null);
+    slot.value = null;
   },
   get isShowing(): boolean {
-    return slot !== null;
+    return slot.value !== null;
   },
 };
 
 /** Drawn after the navigator, so it stays over every route until dismissed. */
 export function LoadingOverlayHost() {
-  const entry = useSyncExternalStore(subscribe, () => slot);
+  const entry = useObservedValue(slot);
+  const showing = entry !== null;
+  // while a request runs, back does nothing: added last, this listener is asked first
+  useEffect(() => (showing ? onHardwareBack(() => true) : undefined), [showing]);
   if (entry === null) return null;
   return (
     <View
@@ -58,7 +50,7 @@ export function LoadingOverlayHost() {
           {localized('loading')}
         </AppText>
         <View style={styles.row}>
-          {appCircularProgress(40, 4, 40)}
+          <AppCircularProgress height={40} strokeWidth={4} width={40} />
           <AppText style={styles.message} numberOfLines={2}>
             {entry.message}
           </AppText>

@@ -2,20 +2,21 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { NavigationService } from '../../core/routing/navigation_service';
-import { Router } from '../../core/routing/router';
 import { AppTranslations } from '../app_translations/app_translations';
 import { LoadingAlertDialog } from './loading_dialog';
 import { OverlayHosts } from './overlay_hosts';
 import { showSnackBar, SNACK_BAR_DURATION_MS } from './show_snack_bar';
 import { freshNavigation, TestNavigator } from '../../core/routing/testing/test_navigator';
 
-const context = { mounted: true };
 let navigation: NavigationService;
 
+const routes = {
+  loginScreen: () => <Text>login page</Text>,
+  homeScreen: () => <Text>home page</Text>,
+  orderDetailsScreen: () => <Text>details page</Text>,
+};
+
 beforeAll(async () => {
-  Router.register('loginScreen', () => <Text>login page</Text>);
-  Router.register('homeScreen', () => <Text>home page</Text>);
-  Router.register('orderDetailsScreen', () => <Text>details page</Text>);
   await AppTranslations.load({ languageCode: 'en' });
 });
 
@@ -24,7 +25,7 @@ beforeEach(() => {
   navigation = freshNavigation();
   render(
     <>
-      <TestNavigator navigation={navigation} initialRouteName="homeScreen" />
+      <TestNavigator navigation={navigation} routes={routes} initialRouteName="homeScreen" />
       <OverlayHosts />
     </>,
   );
@@ -41,8 +42,8 @@ afterEach(() => {
 describe('LoadingAlertDialog', () => {
   it('shows one overlay: a second show keeps the first message, one dismiss removes it', () => {
     act(() => {
-      LoadingAlertDialog.show(context, 'Validating shelf');
-      LoadingAlertDialog.show(context, 'Validating SKU');
+      LoadingAlertDialog.show('Validating shelf');
+      LoadingAlertDialog.show('Validating SKU');
     });
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     expect(screen.getByText('Loading')).toBeTruthy();
@@ -54,12 +55,12 @@ describe('LoadingAlertDialog', () => {
     act(() => LoadingAlertDialog.dismiss());
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
 
-    act(() => LoadingAlertDialog.show(context, 'Again'));
+    act(() => LoadingAlertDialog.show('Again'));
     expect(screen.getByText('Again')).toBeTruthy();
   });
 
   it('stays over every route change until dismissed', () => {
-    act(() => LoadingAlertDialog.show(context, 'Completing'));
+    act(() => LoadingAlertDialog.show('Completing'));
     act(() => {
       void navigation.pushNamed('orderDetailsScreen');
       void navigation.pushNamedAndRemoveUntil('loginScreen');

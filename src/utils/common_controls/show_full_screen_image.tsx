@@ -4,6 +4,7 @@ import Animated, { Easing, interpolate, useAnimatedStyle, useSharedValue, withTi
 
 import { sl } from '../../core/di';
 import { NavigationService } from '../../core/routing/navigation_service';
+import { AppColors } from '../../core/theme/app_colors';
 import { CachedUrlImage } from './cached_url_image';
 
 /** Where the thumbnail stood in the window, so the full view can grow out of it. */
@@ -78,6 +79,13 @@ function FullScreenImage({ imageUrl, heroTag, from, onClose }: FullScreenImagePr
 }
 
 const styles = StyleSheet.create({
-  frame: { position: 'absolute', top: EDGE, bottom: EDGE, start: EDGE, end: EDGE, backgroundColor: 'transparent' },
+  frame: {
+    position: 'absolute',
+    top: EDGE,
+    bottom: EDGE,
+    start: EDGE,
+    end: EDGE,
+    backgroundColor: AppColors.transparent,
+  },
   fill: { flex: 1, alignSelf: 'stretch' },
 });

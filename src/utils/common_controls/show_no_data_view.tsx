@@ -5,11 +5,7 @@ import { AppText } from '../../core/theme/app_text';
 import { localized } from '../app_translations/localization';
 
 /** The empty-list box: never lower than the window height minus `heightOffset`. */
-export function showNoDataView(heightOffset: number) {
-  return <NoDataView heightOffset={heightOffset} />;
-}
-
-function NoDataView({ heightOffset }: { heightOffset: number }) {
+export function NoDataView({ heightOffset }: { heightOffset: number }) {
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.box, { minHeight: Math.max(0, height - heightOffset) }]} testID="no-data-view">

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ObservableValue, useObservedValue } from '../../core/binding';
 import { AppColors, withAlpha } from '../../core/theme/app_colors';
 import { AppText } from '../../core/theme/app_text';
 
@@ -13,35 +13,24 @@ interface Bar {
   text: string;
 }
 
-let current: Bar | null = null;
+const current = new ObservableValue<Bar | null>(null);
 let sequence = 0;
 let timer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<() => void>();
-
-function setCurrent(bar: Bar | null): void {
-  current = bar;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
 
 /** Floating message bar for 3 seconds; a new bar replaces the one showing. */
 export function showSnackBar(text: string): void {
   if (timer !== undefined) clearTimeout(timer);
   const bar = { id: ++sequence, text };
-  setCurrent(bar);
+  current.value = bar;
   timer = setTimeout(() => {
     timer = undefined;
-    if (current?.id === bar.id) setCurrent(null);
+    if (current.value?.id === bar.id) current.value = null;
   }, SNACK_BAR_DURATION_MS);
 }
 
 /** Drawn above the navigator, at the bottom of the screen. */
 export function SnackBarHost() {
-  const bar = useSyncExternalStore(subscribe, () => current);
+  const bar = useObservedValue(current);
   const insets = useSafeAreaInsets();
   if (bar === null) return null;
   return (
@@ -68,7 +57,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     backgroundColor: AppColors.snackBar,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

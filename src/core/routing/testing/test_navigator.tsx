@@ -1,30 +1,41 @@
-import { NavigationContainer } from '@react-navigation/native';
-
 import { sl } from '../../di';
+import { AppNavigationContainer } from '../app_navigation_container';
 import { AppNavigator } from '../app_navigator';
 import { NavigationService } from '../navigation_service';
-import { Router } from '../router';
+import { Router, type RouteTable } from '../router';
+import { noteUnknownRoute } from './unknown_routes';
 
-/** Empties the registry and registers a new navigation service over the route table. */
+/** Empties the registry and registers a new navigation service. */
 export function freshNavigation(): NavigationService {
   sl.reset();
   const navigation = new NavigationService();
-  navigation.setRouteGenerator(Router.generateRoute);
   sl.registerLazySingleton(NavigationService, () => navigation);
   return navigation;
 }
 
-/** The app's navigator as the shell builds it, for component tests. */
+/**
+ * The app's navigator as the shell builds it, for component tests, over the
+ * screens in `routes`. Showing the no-route page fails the test (see
+ * jest.after_env.ts) unless it says `allowUnknownRoutes`.
+ */
 export function TestNavigator({
   navigation,
+  routes,
   initialRouteName,
+  allowUnknownRoutes = false,
 }: {
   navigation: NavigationService;
+  routes: RouteTable;
   initialRouteName: string;
+  allowUnknownRoutes?: boolean;
 }) {
   return (
-    <NavigationContainer ref={navigation.navigatorKey} onReady={navigation.settle} onStateChange={navigation.settle}>
-      <AppNavigator initialRouteName={initialRouteName} />
-    </NavigationContainer>
+    <AppNavigationContainer navigation={navigation}>
+      <AppNavigator
+        router={new Router(routes)}
+        initialRouteName={initialRouteName}
+        onUnknownRoute={allowUnknownRoutes ? undefined : noteUnknownRoute}
+      />
+    </AppNavigationContainer>
   );
 }

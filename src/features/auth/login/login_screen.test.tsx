@@ -6,9 +6,10 @@ import { ProviderContainer, ProviderScope } from '../../../core/binding';
 import { Preferences, sl } from '../../../core/di';
 import { LocalRepo, StoredKeys } from '../../../core/local_repository';
 import { PreferencesStore } from '../../../core/preferences_store';
+import { setCurrentLanguage } from '../../../utils/app_translations/localization';
 import { ChangeLanguageState } from '../../../utils/change_language_dialog/change_language_state';
 import { showSnackBar } from '../../../utils/common_controls/show_snack_bar';
-import { ConnectionKind, connectivityServiceProvider } from '../../../utils/connectivity_service';
+import { ConnectionKind, ConnectivityService, connectivityServiceProvider } from '../../../utils/connectivity_service';
 import { LoginScreen } from './login_screen';
 import { LoginViewModel } from './login_view_model';
 
@@ -23,6 +24,9 @@ async function setUp(stored: Record<string, string> = {}) {
   const preferences = await PreferencesStore.getInstance();
   sl.registerLazySingleton(Preferences, () => preferences);
   sl.registerLazySingleton(LocalRepo, () => new LocalRepo(preferences));
+  sl.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
+  // the shell tells the translations the interface language
+  setCurrentLanguage(stored[StoredKeys.language] ?? 'en');
   container = new ProviderContainer();
 }
 

@@ -4,12 +4,11 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useWatch } from '../../../core/binding';
-import { useScreenContext } from '../../../core/routing/screen_context';
-import { AppColors } from '../../../core/theme/app_colors';
+import { AppColors, withOpacity } from '../../../core/theme/app_colors';
 import { cairo } from '../../../core/theme/app_fonts';
 import { AppText } from '../../../core/theme/app_text';
 import { CustomAppTextField, type TextFieldHandle } from '../../../utils/app_controls/custom_app_text_field';
-import { customButtonApp } from '../../../utils/app_controls/custom_button_app';
+import { CustomButtonApp } from '../../../utils/app_controls/custom_button_app';
 import { Form } from '../../../utils/app_controls/form';
 import { isEnglish, localized } from '../../../utils/app_translations/localization';
 import { ChangeLanguageState } from '../../../utils/change_language_dialog/change_language_state';
@@ -22,16 +21,11 @@ import { loginViewModelProvider } from './login_view_model';
 export function LoginScreen() {
   const viewModel = useWatch(loginViewModelProvider);
   const connectivity = useWatch(connectivityServiceProvider);
-  const context = useScreenContext();
   const [changeLanguageState] = useState(() => {
     const state = new ChangeLanguageState();
     state.init();
     return state;
   });
-
-  useEffect(() => {
-    viewModel.setContext(context);
-  }, [viewModel, context]);
 
   useEffect(
     () =>
@@ -99,7 +93,7 @@ export function LoginScreen() {
               />
             </Form>
             <View style={styles.button}>
-              {customButtonApp(onLogin, localized('login'), { testID: 'login-button' })}
+              <CustomButtonApp onPressed={onLogin} text={localized('login')} testID="login-button" />
             </View>
             <View style={styles.languageRow}>
               <Button
@@ -130,7 +124,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderRadius: 8,
     padding: 20,
-    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.08)',
+    boxShadow: `0px 2px 10px ${withOpacity(AppColors.black, 0.08)}`,
     width: '100%',
     maxWidth: 480,
     alignSelf: 'center',

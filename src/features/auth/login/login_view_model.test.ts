@@ -1,15 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { ApiServiceBuilder } from '../../../api_service/api_service_builder';
-import { Environment } from '../../../api_service/environment';
-import { createDioClient } from '../../../api_service/http_client';
-import { HttpClient, Preferences, sl } from '../../../core/di';
-import { LocalRepo, StoredKeys } from '../../../core/local_repository';
+import {
+  ok,
+  type Reply,
+  type ScriptedBackend,
+  startScriptedBackend,
+} from '../../../api_service/testing/http_test_support';
+import { HttpClient, sl } from '../../../core/di';
+import { StoredKeys } from '../../../core/local_repository';
+import { fakeDevice, resetFakeDevice } from '../../../core/platform/__mocks__/notification_platform';
 import { secureStorage } from '../../../core/platform/secure_storage';
-import { PreferencesStore } from '../../../core/preferences_store';
 import { NavigationService } from '../../../core/routing/navigation_service';
-import { ConnectivityService } from '../../../utils/connectivity_service';
+import { initForTest } from '../../../core/testing/test_services';
 import { LoadingAlertDialog } from '../../../utils/common_controls/loading_dialog';
 import { LoginViewModel } from './login_view_model';
 
@@ -17,78 +19,39 @@ jest.mock('../../../utils/common_controls/error_dialog', () => ({ showErrorDialo
 
 const secure = secureStorage as typeof secureStorage & { items: Map<string, string> };
 
-interface Sent {
-  path: string;
-  body: unknown;
-  authorization?: string;
-}
+const LOGIN = 'auth/v1/login';
+const DEVICE = 'v1/picker_device_tocken/device-token';
+const REASONS = 'v1/unpicked-reasons';
 
-type Answer = { status: number; body: unknown };
-type Routes = Record<string, Answer>;
+const SIGNED_IN = ok({ token: 'secret-token-42', user: { id: 7, name: 'Amal' } });
 
-const SIGNED_IN: Answer = {
-  status: 200,
-  body: { code: 200, message: 'ok', data: { token: 'secret-token-42', user: { id: 7, name: 'Amal' } } },
-};
-const REASONS: Answer = { status: 200, body: { code: 200, message: 'ok', data: [{ id: 1, reason_en: 'Damaged' }] } };
-const DEVICE_OK: Answer = { status: 200, body: { code: 200, message: 'ok', data: { platform: 'android' } } };
+let backend: ScriptedBackend;
+let openHome: jest.SpyInstance;
 
-/** The backend as far as sign-in goes: answers by path, remembers what it was sent. */
-function fakeBackend(client: AxiosInstance, routes: Routes): Sent[] {
-  const sent: Sent[] = [];
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const url = new URL(config.url ?? '', config.baseURL);
-    const path = url.pathname;
-    sent.push({
-      path,
-      body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-      authorization: config.headers.get('Authorization') as string | undefined,
-    });
-    const answer = Object.entries(routes).find(([suffix]) => path.endsWith(suffix))?.[1] ?? { status: 404, body: {} };
-    const response: AxiosResponse = {
-      data: JSON.stringify(answer.body),
-      status: answer.status,
-      statusText: String(answer.status),
-      headers: {},
-      config,
-    };
-    if (answer.status >= 300) {
-      const { AxiosError } = jest.requireActual<typeof import('axios')>('axios');
-      throw new AxiosError(
-        `Request failed with status code ${answer.status}`,
-        'ERR_BAD_RESPONSE',
-        config,
-        {},
-        response,
-      );
-    }
-    return response;
-  };
-  client.defaults.adapter = adapter;
-  return sent;
-}
+beforeAll(async () => {
+  backend = await startScriptedBackend();
+});
+afterAll(() => backend.close());
 
-let navigation: { pushNamedAndRemoveUntil: jest.Mock; pop: jest.Mock };
-
-async function setUp(routes: Routes, stored: Record<string, string> = {}) {
-  sl.reset();
+/** The registry as start-up fills it, the device's push token being `pushToken`. */
+async function setUp(replies: Record<string, Reply> = {}, pushToken: string | null = 'fcm-1') {
   await AsyncStorage.clear();
   secure.items.clear();
-  for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
-  const preferences = await PreferencesStore.getInstance();
-  sl.registerLazySingleton(Preferences, () => preferences);
-  sl.registerLazySingleton(LocalRepo, () => new LocalRepo(preferences));
-  navigation = { pushNamedAndRemoveUntil: jest.fn(async () => undefined), pop: jest.fn() };
-  sl.registerLazySingleton(NavigationService, () => navigation as unknown as NavigationService);
-  sl.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
-  const client = createDioClient(new Environment('http://backend.test/api/pickup-app/', { 'Accept-Language': 'en' }));
-  sl.registerLazySingleton(HttpClient, () => client);
-  sl.registerLazySingleton(ApiServiceBuilder, () => new ApiServiceBuilder(client));
-  const sent = fakeBackend(client, routes);
-  const viewModel = new LoginViewModel();
-  viewModel.setContext({ mounted: true });
-  return { viewModel, sent, client };
+  resetFakeDevice();
+  fakeDevice.token = pushToken;
+  backend.received.length = 0;
+  backend
+    .reply(LOGIN, SIGNED_IN)
+    .reply(DEVICE, ok({ platform: 'android' }))
+    .reply(REASONS, ok([{ id: 1 }]));
+  for (const [path, reply] of Object.entries(replies)) backend.reply(path, reply);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await initForTest(backend);
+  openHome = jest.spyOn(sl.get(NavigationService), 'pushNamedAndRemoveUntil').mockResolvedValue(undefined);
+  return new LoginViewModel();
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 function fill(viewModel: LoginViewModel, email: string, password: string) {
   viewModel.emailController.text = email;
@@ -99,34 +62,27 @@ function fill(viewModel: LoginViewModel, email: string, password: string) {
 
 async function captureLog(run: () => Promise<void>): Promise<string> {
   const lines: string[] = [];
-  const spy = jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
-  try {
-    await run();
-  } finally {
-    spy.mockRestore();
-  }
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+  await run();
   return lines.join('\n');
 }
 
-const signIn = { '/auth/v1/login': SIGNED_IN, '/device-token': DEVICE_OK, '/v1/unpicked-reasons': REASONS };
+const sentPaths = () => backend.received.map((request) => request.path);
+const bodyOf = (path: string) => JSON.parse(backend.requestsTo(path)[0]!.body) as unknown;
 
 describe('LoginViewModel.login', () => {
   it('signs in, registers the device and fetches the reasons in that order, then opens home', async () => {
-    const { viewModel, sent, client } = await setUp(signIn, { [StoredKeys.fcmToken]: 'fcm-1' });
+    const viewModel = await setUp();
     fill(viewModel, ' amal@example.com ', ' pw ');
     await viewModel.login();
 
-    expect(sent.map((request) => request.path)).toEqual([
-      '/api/pickup-app/auth/v1/login',
-      '/api/pickup-app/v1/picker_device_tocken/device-token',
-      '/api/pickup-app/v1/unpicked-reasons',
-    ]);
-    expect(sent[0]!.body).toEqual({ email: ' amal@example.com ', password: ' pw ' });
-    expect(sent[1]!.body).toEqual({ device_token: 'fcm-1', platform: 'android', user_id: '7' });
-    expect(sent[1]!.authorization).toBe('Bearer secret-token-42');
-    expect(client.defaults.headers.Authorization).toBe('Bearer secret-token-42');
+    expect(sentPaths()).toEqual([LOGIN, DEVICE, REASONS]);
+    expect(bodyOf(LOGIN)).toEqual({ email: ' amal@example.com ', password: ' pw ' });
+    expect(bodyOf(DEVICE)).toEqual({ device_token: 'fcm-1', platform: 'android', user_id: '7' });
+    expect(backend.requestsTo(DEVICE)[0]!.headers.authorization).toBe('Bearer secret-token-42');
+    expect(sl.get(HttpClient).defaults.headers.Authorization).toBe('Bearer secret-token-42');
     expect(JSON.parse(secure.items.get(StoredKeys.userToken)!)).toMatchObject({ token: 'secret-token-42' });
-    expect(navigation.pushNamedAndRemoveUntil).toHaveBeenCalledWith('homeScreen');
+    expect(openHome).toHaveBeenCalledWith('homeScreen');
     expect(LoadingAlertDialog.isShowing).toBe(false);
   });
 
@@ -137,51 +93,49 @@ describe('LoginViewModel.login', () => {
   ])(
     'registers user_id $expected for the account user $user, with no push token stored',
     async ({ user, expected }) => {
-      const account = { status: 200, body: { code: 200, data: { token: 't', user } } };
-      const { viewModel, sent } = await setUp({ ...signIn, '/auth/v1/login': account });
+      const viewModel = await setUp({ [LOGIN]: ok({ token: 't', user }) }, null);
       fill(viewModel, 'a@b.c', 'pw');
       await viewModel.login();
-      expect(sent[1]!.body).toEqual({ device_token: null, platform: 'android', user_id: expected });
+      expect(bodyOf(DEVICE)).toEqual({ device_token: null, platform: 'android', user_id: expected });
     },
   );
 
   it.each([
-    { what: 'the device-token registration', failing: '/device-token' },
-    { what: 'the reason fetch', failing: '/v1/unpicked-reasons' },
+    { what: 'the device-token registration', failing: DEVICE },
+    { what: 'the reason fetch', failing: REASONS },
   ])('a failure of $what does not stop the sign-in', async ({ failing }) => {
-    const { viewModel } = await setUp({ ...signIn, [failing]: { status: 500, body: { code: 500, message: 'down' } } });
+    const viewModel = await setUp({ [failing]: { status: 500, body: { code: 500, message: 'down' } } });
     fill(viewModel, 'a@b.c', 'pw');
     await viewModel.login();
     expect(secure.items.has(StoredKeys.userToken)).toBe(true);
-    expect(navigation.pushNamedAndRemoveUntil).toHaveBeenCalledWith('homeScreen');
+    expect(openHome).toHaveBeenCalledWith('homeScreen');
     expect(LoadingAlertDialog.isShowing).toBe(false);
   });
 
   it('a refused sign-in keeps the picker here, logs the failure and removes the overlay', async () => {
     const refused = { status: 401, body: { code: 401, message: 'The e-mail or password is incorrect' } };
-    const { viewModel, sent, client } = await setUp({ ...signIn, '/auth/v1/login': refused });
+    const viewModel = await setUp({ [LOGIN]: refused });
     fill(viewModel, 'a@b.c', 'wrong-password-9');
     const log = await captureLog(() => viewModel.login());
-    expect(sent).toHaveLength(1);
+    expect(sentPaths()).toEqual([LOGIN]);
     expect(log).toContain('errorMessage : ');
     expect(log).not.toContain('wrong-password-9');
-    expect(client.defaults.headers.Authorization).toBeUndefined();
-    expect(navigation.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+    expect(sl.get(HttpClient).defaults.headers.Authorization).toBeUndefined();
+    expect(openHome).not.toHaveBeenCalled();
     expect(LoadingAlertDialog.isShowing).toBe(false);
   });
 
   it('an envelope without data logs its message and stores nothing', async () => {
-    const empty = { status: 200, body: { code: 200, message: 'nothing here' } };
-    const { viewModel, sent } = await setUp({ ...signIn, '/auth/v1/login': empty });
+    const viewModel = await setUp({ [LOGIN]: { body: { code: 200, message: 'nothing here' } } });
     fill(viewModel, 'a@b.c', 'pw');
     const log = await captureLog(() => viewModel.login());
     expect(log).toContain('Error: nothing here');
-    expect(sent).toHaveLength(1);
+    expect(sentPaths()).toEqual([LOGIN]);
     expect(secure.items.has(StoredKeys.userToken)).toBe(false);
   });
 
   it('never writes the password or the returned token to the log', async () => {
-    const { viewModel } = await setUp(signIn);
+    const viewModel = await setUp();
     fill(viewModel, 'amal@example.com', 'pick-demo-1');
     const log = await captureLog(() => viewModel.login());
     expect(log).toContain('amal@example.com');
@@ -190,23 +144,11 @@ describe('LoginViewModel.login', () => {
   });
 
   it('an invalid form sends nothing and shows no overlay', async () => {
-    const { viewModel, sent } = await setUp(signIn);
+    const viewModel = await setUp();
     fill(viewModel, '   ', 'pw');
     const show = jest.spyOn(LoadingAlertDialog, 'show');
     await viewModel.login();
-    expect(sent).toEqual([]);
+    expect(backend.received).toEqual([]);
     expect(show).not.toHaveBeenCalled();
-  });
-
-  it('removes the overlay also when the screen has gone meanwhile', async () => {
-    const { viewModel } = await setUp(signIn);
-    fill(viewModel, 'a@b.c', 'pw');
-    const screen = { mounted: true };
-    viewModel.setContext(screen);
-    const dismiss = jest.spyOn(LoadingAlertDialog, 'dismiss');
-    const done = viewModel.login();
-    screen.mounted = false;
-    await done;
-    expect(dismiss).toHaveBeenCalled();
   });
 });

@@ -1,23 +1,15 @@
-import { ApiEndpoints } from '../../../api_service/api_endpoints';
-import { ApiMethod, BodyType } from '../../../api_service/api_method';
-import { ApiServiceBuilder } from '../../../api_service/api_service_builder';
+import { authApi } from '../../../api_service/auth_api';
+import { logEnvelopeError, logRequestFailure } from '../../../api_service/request_log';
 import { autoDisposeProvider, ChangeNotifier } from '../../../core/binding';
-import { HttpClient, sl } from '../../../core/di';
+import { sl } from '../../../core/di';
 import { LocalRepo } from '../../../core/local_repository';
-import type { ScreenContext } from '../../../core/routing/screen_context';
 import { LookupsServices } from '../../../core/services/lookups_services';
-import { asObject, type Json } from '../../../models/json';
-import { UserInfo } from '../../../models/user_info';
+import { Session } from '../../../core/session';
+import type { UserInfo } from '../../../models/user_info';
 import { FormKey } from '../../../utils/app_controls/form';
 import { TextEditingController } from '../../../utils/app_controls/text_editing_controller';
 import { localized } from '../../../utils/app_translations/localization';
 import { LoadingAlertDialog } from '../../../utils/common_controls/loading_dialog';
-import { errorText, log } from '../../../utils/logger';
-
-/** Text form of whatever the registration answers with; nothing reads it. */
-export function dataText(data: Json): string {
-  return typeof data === 'object' && data !== null ? JSON.stringify(data) : String(data);
-}
 
 /** The account's user id as the registration sends it. */
 export function userIdText(account: UserInfo): string | undefined {
@@ -26,40 +18,25 @@ export function userIdText(account: UserInfo): string | undefined {
 }
 
 export class LoginViewModel extends ChangeNotifier {
-  context?: ScreenContext;
-  readonly localRepo = sl.get(LocalRepo);
   readonly formKey = new FormKey();
   readonly emailController = new TextEditingController();
   readonly passwordController = new TextEditingController();
 
-  /** Each login screen hands over its context after its first frame. */
-  setContext(context: ScreenContext): void {
-    this.context = context;
-  }
-
   async login(): Promise<void> {
     if (!this.formKey.validate()) return;
-    const context = this.context ?? { mounted: true };
-    LoadingAlertDialog.show(context, localized('login'));
+    LoadingAlertDialog.show(localized('login'));
     try {
-      const response = await sl
-        .get(ApiServiceBuilder)
-        .setEndpoint(ApiEndpoints.login)
-        .setMethod(ApiMethod.post)
-        .setBodyType(BodyType.json)
-        .setBody({ email: this.emailController.text, password: this.passwordController.text })
-        .execute((data) => UserInfo.fromJson(asObject(data, 'data')));
+      const response = await authApi.login(this.emailController.text, this.passwordController.text);
       const account = response.data;
       if (account === undefined) {
-        log(`Error: ${response.message ?? 'null'}`);
+        logEnvelopeError(response);
         return;
       }
-      if (account.token !== undefined) sl.get(HttpClient).defaults.headers.Authorization = `Bearer ${account.token}`;
-      await this.localRepo.setUserObject(account);
+      await sl.get(Session).signIn(account);
       await this.getPickerDeviceToken(userIdText(account));
-      await LookupsServices.instance.getAllLookups();
+      await sl.get(LookupsServices).getAllLookups();
     } catch (error) {
-      log(`errorMessage : ${errorText(error)}`);
+      logRequestFailure(error);
     } finally {
       // the overlay outlives screens: left up after the home route replaced this screen,
       // it would block the whole app
@@ -70,17 +47,11 @@ export class LoginViewModel extends ChangeNotifier {
   /** Registers the device's push token with the backend; never fails. */
   async getPickerDeviceToken(userId?: string): Promise<void> {
     try {
-      const fcmToken = await this.localRepo.getFCMToken();
-      const response = await sl
-        .get(ApiServiceBuilder)
-        .setEndpoint(ApiEndpoints.deviceToken)
-        .setMethod(ApiMethod.post)
-        .setBodyType(BodyType.json)
-        .setBody({ device_token: fcmToken ?? null, platform: 'android', user_id: userId ?? null })
-        .execute(dataText);
-      if (response.data === undefined) log(`Error: ${response.message ?? 'null'}`);
+      const fcmToken = await sl.get(LocalRepo).getFCMToken();
+      const response = await authApi.registerDeviceToken(fcmToken, userId);
+      if (response.data === undefined) logEnvelopeError(response);
     } catch (error) {
-      log(`errorMessage : ${errorText(error)}`);
+      logRequestFailure(error);
     }
   }
 

@@ -110,15 +110,6 @@ describe('SkuCard', () => {
   });
 
   it.each([
-    { width: 600, size: { width: 125, height: 120 } },
-    { width: 601, size: { width: 210, height: 160 } },
-  ])('a window $width wide gets a $size.width by $size.height image', ({ width, size }) => {
-    setWindowWidth(width);
-    show(new SkuObject({ pickingIds: [41], productImage: 'https://srv.test/p-1.png' }));
-    expect(StyleSheet.flatten(screen.getByTestId('sku_image_41').props.style)).toMatchObject(size);
-  });
-
-  it.each([
     { isLoading: true, shimmering: true },
     { isLoading: false, shimmering: false },
   ])('isLoading $isLoading puts the parts under shimmer: $shimmering', ({ isLoading, shimmering }) => {

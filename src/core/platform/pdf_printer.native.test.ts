@@ -1,10 +1,7 @@
 import { File } from 'expo-file-system';
 import { printAsync } from 'expo-print';
 
-import * as nativePrinter from './pdf_printer.native';
-import * as webPrinter from './pdf_printer.web';
-
-const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0x31, 0x2e, 0x34]);
+import { printFile } from './pdf_printer';
 
 // the device's file system and print service, as seen through expo's modules
 jest.mock('expo-file-system', () => {
@@ -44,32 +41,26 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe.each([
-  { platform: 'native', printer: nativePrinter },
-  { platform: 'web', printer: webPrinter },
-])('printFile on $platform', ({ printer }) => {
+describe('printFile on Android', () => {
   it.each(['/files/awb/ORD-1001.pdf', 'files/awb/ORD-1001.pdf', 'ftp://srv.test/a.pdf', 'javascript:alert(1)', ''])(
     'refuses %p before any download',
     async (url) => {
       const fetchMock = jest.fn();
       global.fetch = fetchMock;
-      await printer.printFile(url);
-      expect(download).not.toHaveBeenCalled();
+      await printFile(url);
+      expect([...download.mock.calls, ...jest.mocked(printAsync).mock.calls]).toEqual([]);
       expect(fetchMock).not.toHaveBeenCalled();
-      expect(printAsync).not.toHaveBeenCalled();
       expect(logLines).toEqual([`Error printing: Error: Not an absolute http(s) URL: "${url}"`]);
     },
   );
-});
 
-describe('printFile on native', () => {
   it('downloads into a file of its own for each print and prints that file', async () => {
     let finishFirst: () => void = () => undefined;
     download.mockImplementationOnce(
       (_url: string, target: { uri: string }) => new Promise((resolve) => (finishFirst = () => resolve(target))),
     );
-    const first = nativePrinter.printFile('https://srv.test/awb/ORD-1001.pdf');
-    const second = nativePrinter.printFile('https://srv.test/awb/ORD-1002.pdf');
+    const first = printFile('https://srv.test/awb/ORD-1001.pdf');
+    const second = printFile('https://srv.test/awb/ORD-1002.pdf');
     await second;
     finishFirst();
     await first;
@@ -94,46 +85,7 @@ describe('printFile on native', () => {
     },
   ])('$name is only logged', async ({ fail, line }) => {
     fail();
-    await expect(nativePrinter.printFile('https://srv.test/awb/ORD-1001.pdf')).resolves.toBeUndefined();
+    await expect(printFile('https://srv.test/awb/ORD-1001.pdf')).resolves.toBeUndefined();
     expect(logLines).toEqual([line]);
-  });
-});
-
-describe('printFile on web', () => {
-  // the browser's Blob and object URLs; the test runtime has neither
-  const realBlob = global.Blob;
-  beforeEach(() => {
-    global.Blob = class {
-      constructor(readonly parts: unknown[]) {}
-    } as unknown as typeof Blob;
-    URL.createObjectURL = jest.fn(() => 'blob:app/1');
-  });
-  afterEach(() => {
-    global.Blob = realBlob;
-  });
-
-  it.each([
-    {
-      name: 'an HTTP error',
-      answer: new Response('gone', { status: 404 }),
-      line: 'Error printing: Error: HTTP 404 for https://srv.test/awb/X.pdf',
-    },
-    {
-      name: 'a page that is not a PDF',
-      answer: new Response('<html></html>'),
-      line: 'Error printing: Error: The downloaded file is not a PDF',
-    },
-  ])('$name is only logged', async ({ answer, line }) => {
-    global.fetch = jest.fn(async () => answer);
-    await webPrinter.printFile('https://srv.test/awb/X.pdf');
-    expect(logLines).toEqual([line]);
-  });
-
-  it('fetches with a plain request', async () => {
-    const fetchMock = jest.fn(async () => new Response(PDF));
-    global.fetch = fetchMock as unknown as typeof fetch;
-    const pdf = await webPrinter.downloadFile('https://srv.test/awb/ORD-1001.pdf');
-    expect(fetchMock).toHaveBeenCalledWith('https://srv.test/awb/ORD-1001.pdf', { credentials: 'omit' });
-    expect(await pdf.bytes()).toEqual(PDF);
   });
 });

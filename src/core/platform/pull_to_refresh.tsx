@@ -1,5 +1,7 @@
 // The contract of the platform variants: the bundler picks pull_to_refresh.native.tsx or
 // pull_to_refresh.web.tsx (so does Jest, by its platform); this file only names and checks the contract.
+// It is a .tsx file like its variants: the bundler tries every extension's variants in turn, and a
+// .ts base would be taken before the .tsx variants.
 import type { ComponentType, ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 

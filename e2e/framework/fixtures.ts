@@ -1,4 +1,4 @@
-import { test as base } from '@playwright/test';
+import { test as base, type WorkerFixture } from '@playwright/test';
 
 import { App } from './app';
 import { backendOf, type Backend } from './backend';
@@ -22,14 +22,22 @@ export interface JourneyFixtures {
 export interface WorkerOptions {
   /**
    * Extra Chromium flags, e.g. `fakeCameraArgs(file)`. Journeys with other flags run
-   * in a browser of their own. A fixture may build them, e.g. to write a video first:
-   * `test.use({ chromiumArgs: [async ({}, use) => use(fakeCameraArgs(await makeVideo())), { scope: 'worker' }] })`.
+   * in a browser of their own. To make them when that browser starts (e.g. write a video
+   * first): `test.use({ chromiumArgs: chromiumArgsFrom(async () => fakeCameraArgs(await makeVideo())) })`.
    */
   chromiumArgs: string[];
 }
 
 export interface WorkerFixtures {
   environment: Environment;
+}
+
+/** `chromiumArgs` made when the journeys' browser starts rather than when the file loads. */
+export function chromiumArgsFrom(
+  make: () => string[] | Promise<string[]>,
+): [WorkerFixture<string[], object>, { scope: 'worker' }] {
+  // eslint-disable-next-line no-empty-pattern
+  return [async ({}, use) => use(await make()), { scope: 'worker' }];
 }
 
 export const test = base.extend<JourneyOptions & JourneyFixtures, WorkerOptions & WorkerFixtures>({

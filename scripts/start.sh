@@ -123,11 +123,13 @@ echo "Its backend:  $EXPO_PUBLIC_API_BASE_URL (device tokens: $EXPO_PUBLIC_DEVIC
 if [ "$TEST_MODE" = "1" ]; then
   echo "Test mode:    the admin routes are on, e.g. POST http://127.0.0.1:$API_PORT/__admin/reset (see server/README.md)"
 fi
+# the demo lines' shelf and SKU barcodes, to scan from the screen or a print-out
+sed -n 's/^Barcode page: /Barcodes:     /p' "$SERVER_LOG"
 sed -n '/^Demo pickers/,/^[^ D]/p' "$SERVER_LOG" | grep -E '^(Demo pickers|  )'
 echo
 echo "Press Ctrl-C to stop."
 # keep showing what the backend reports
-tail -n +1 -f "$SERVER_LOG" --pid="$SERVER_PID" | grep -vE '^(READY |Demo pickers|  \S+@\S+ / )' &
+tail -n +1 -f "$SERVER_LOG" --pid="$SERVER_PID" | grep -vE '^(READY |Demo pickers|Barcode page: |  \S+@\S+ / )' &
 wait "$SERVER_PID"
 code=$?
 SERVER_PID=""

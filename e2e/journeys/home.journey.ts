@@ -181,9 +181,13 @@ test('home: an airway bill is downloaded without the API headers and reaches the
   await backend.clearRequests();
   await app.tap(entries.first());
 
-  const download = await backend.waitForRequest((r) => r.method === 'GET' && r.path.endsWith(`/awb/${names[0]}.pdf`), {
-    what: 'the airway-bill download',
-  });
+  const download = await backend.waitForRequest(
+    // the link's random name is the secret; the file name after it is the order's
+    (r) => r.method === 'GET' && r.path.includes('/files/awb/') && r.path.endsWith(`/${names[0]}.pdf`),
+    {
+      what: 'the airway-bill download',
+    },
+  );
   expect(header(download.headers, 'authorization')).toBeUndefined();
   await app.waitForLog(/^print called: blob:/);
   expect(app.logLines.find((line) => line.startsWith('Error printing: '))).toBeUndefined();

@@ -116,7 +116,10 @@ for (const language of ['en', 'ar'] as const) {
     backend,
   }) => {
     await openLogin(app, language);
+    // the token as the backend handed it to the app (the backend's own request log masks it)
+    const signInAnswer = app.page.waitForResponse((r) => r.url().endsWith(SIGN_IN) && r.request().method() === 'POST');
     await signInThroughForm(app, backend.demoUser);
+    const token = ((await (await signInAnswer).json()) as { data: { token: string } }).data.token;
     await homeOnly(app);
     await backend.waitForRequest((r) => r.path.endsWith(REASONS));
     // the home screen's own loads follow
@@ -127,7 +130,8 @@ for (const language of ['en', 'ar'] as const) {
       `GET /api/pickup-app${REASONS}`,
     ]);
     const [signIn, device, reasons] = requests as [LoggedRequest, LoggedRequest, LoggedRequest];
-    expect(signIn.body).toEqual({ email: backend.demoUser.email, password: backend.demoUser.password });
+    // the backend masks the password in its log; that it was the right one shows in home opening
+    expect(signIn.body).toEqual({ email: backend.demoUser.email, password: '***' });
     expect(header(signIn.headers, 'authorization')).toBeUndefined();
     expect(device.listener).toBe('device');
     const deviceBody = device.body as { device_token: unknown; platform: unknown; user_id: unknown };
@@ -139,7 +143,6 @@ for (const language of ['en', 'ar'] as const) {
     expect(bearer).toMatch(/^Bearer .+/);
     expect(header(device.headers, 'authorization')).toBe(bearer);
 
-    const token = bearer.slice('Bearer '.length);
     const leaked = app.logLines.filter((l) => l.includes(token) || l.includes(backend.demoUser.password));
     expect(leaked, 'the password or the token reached the log').toEqual([]);
   });
@@ -231,7 +234,8 @@ test.describe('on a touch screen', () => {
     expect(await backend.requests(), 'Enter on the e-mail sent something').toEqual([]);
     await app.page.keyboard.press('Enter');
     const signIn = await backend.waitForRequest((r) => r.path.endsWith(SIGN_IN), { what: 'the sign-in' });
-    expect(signIn.body).toEqual({ email: backend.demoUser.email, password: backend.demoUser.password });
+    // the backend masks the password in its log
+    expect(signIn.body).toEqual({ email: backend.demoUser.email, password: '***' });
     await homeOnly(app);
   });
 });

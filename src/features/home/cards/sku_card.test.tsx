@@ -7,7 +7,7 @@ import { OrderStatus, OrderStatusHelper } from '../../../models/order_status';
 import { AwbLink, SkuLocation, SkuObject } from '../../../models/sku_object';
 import { SkuCard } from './sku_card';
 
-jest.mock('../../../core/platform/pdf_printer', () => ({ printFile: jest.fn(async () => undefined) }));
+jest.mock('../../../core/platform/pdf_printer', () => ({ printFile: jest.fn(async () => true) }));
 
 function setWindowWidth(width: number) {
   const window = { width, height: 800, scale: 2, fontScale: 1 };
@@ -159,7 +159,7 @@ describe('AwbLinksButton', () => {
     ]);
     expect(StyleSheet.flatten(entries[0]!.props.style).height).toBe(48);
     fireEvent.press(screen.getByText('AWB Link'));
-    expect(printFile).toHaveBeenLastCalledWith('https://srv.test/awb/ORD-1002.pdf');
+    expect(printFile).toHaveBeenLastCalledWith('https://srv.test/awb/ORD-1002.pdf', expect.any(Function));
     jest.mocked(printFile).mockClear();
     fireEvent.press(screen.getByTestId('awb-links-button'));
     fireEvent.press(await screen.findByText('ORD-1003'));

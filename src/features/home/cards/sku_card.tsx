@@ -57,7 +57,7 @@ export const SkuCard = memo(function SkuCard({ sku, isLoading, onPress }: SkuCar
   const image = skuImageSize(windowWidth);
 
   const content = (
-    <View testID="sku-card">
+    <View style={styles.content} testID="sku-card">
       <View style={styles.topRow}>
         <AwbLinksButton awbLinks={sku.awbLinks} />
       </View>
@@ -160,13 +160,14 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderRadius: 12,
     marginVertical: 8,
-    padding: 16,
     elevation: 1,
     shadowColor: AppColors.black,
     shadowOpacity: 0.12,
     shadowRadius: 1.5,
     shadowOffset: { width: 0, height: 1 },
   },
+  // inside the tappable box, so that the card's whole drawn box is what a tap and a test find
+  content: { padding: 16 },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   statusRow: { marginTop: 8, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -88,11 +88,15 @@ async function completeOneLine(backend: Backend, token: string): Promise<void> {
     sku: string;
     product_id: number | null;
     quantity_to_pick: number;
-    isPicked: boolean;
+    isPicked: number | null;
+    unpicked_reason_id: number | null;
     location: { line: string; row: string; shelf: string } | null;
   };
   const lines = await api<Line[]>(backend, token, 'v1/pickup/skus');
-  const line = lines.find((l) => !l.isPicked && l.location !== null && l.quantity_to_pick <= 5);
+  // an unpicked line can no longer be completed
+  const line = lines.find(
+    (l) => l.isPicked !== 1 && l.unpicked_reason_id === null && l.location !== null && l.quantity_to_pick <= 5,
+  );
   assert.ok(line, 'no open line to complete');
   const id = line.picking_ids[0]!;
   const location = `${line.location!.line}-${line.location!.row}-${line.location!.shelf}`;

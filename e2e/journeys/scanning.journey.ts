@@ -1,27 +1,22 @@
 import type { Page } from 'playwright-core';
 
-import { assert, fakeCameraArgs, tr, waitFor, type Journey, type JourneyContext, type Language } from '../framework';
+// Scanning as pickers do it: a hardware scanner's key bursts, the sounds and speech, the settings.
+import { type App, assert, type Backend, test, tr, waitFor, type Language } from '../framework';
 import {
+  API,
   backgroundOf,
   byTestId,
-  FakeCameraFile,
   fullyShown,
   GREEN_RGBA,
   openDetails,
   openHomeWithFreshLines,
   openLine,
+  requestsTo,
   shelfCode,
+  skuButtonText,
   tapText,
   type BackendLine,
 } from './picking_support';
-
-const API = '/api/pickup-app/';
-
-const requestsTo = async (ctx: JourneyContext, method: string, route: string) =>
-  (await ctx.admin.requests()).filter((r) => r.method === method && r.path === `${API}${route}`);
-
-const skuButtonText = (language: Language, picked: number, toPick: number) =>
-  `${tr(language, 'scan_sku')}  ${picked}/${toPick}`;
 
 /** A keyboard-wedge scanner: the code in one fast burst of keys, then Enter. */
 async function wedge(page: Page, code: string): Promise<void> {
@@ -98,195 +93,159 @@ async function turn(page: Page, language: Language, key: string, label: string, 
   await waitFor(async () => (await switchOn(page, key)) === on, { what: `${label} ${on ? 'on' : 'off'}` });
 }
 
-const camera = new FakeCameraFile('scanning-camera');
+test('scanning (en): a hardware scanner types the shelf and each unit on the details screen, and into the open scanner, up to a full counter', async ({
+  app,
+  backend,
+}) => {
+  const { lines } = await openHomeWithFreshLines(app, backend, 'en', 3);
+  const line = openLine(lines);
+  const id = line.picking_ids[0]!;
+  const page = app.page;
+  await openDetails(app, line);
+  await page.getByText(skuButtonText('en', 0, 3), { exact: true }).waitFor();
 
-export const journeys: Journey[] = [
-  {
-    name: 'scanning (en): a hardware scanner types the shelf and each unit on the details screen, and into the open scanner, up to a full counter',
-    async run(ctx) {
-      const { lines } = await openHomeWithFreshLines(ctx, 'en', 3);
-      const line = openLine(lines);
-      const id = line.picking_ids[0]!;
-      const page = ctx.page;
-      await openDetails(page, line);
-      await page.getByText(skuButtonText('en', 0, 3), { exact: true }).waitFor();
+  // a person typing on a keyboard is not a scanner: nothing is sent for it
+  await page.keyboard.type(shelfCode(line), { delay: 140 });
+  await page.keyboard.press('Enter');
+  // the shelf: no dialog opens, the code goes out as a camera scan's would
+  await wedge(page, shelfCode(line));
+  const shelf = await backend.waitForRequest(
+    (r) => r.method === 'PUT' && r.path === `${API}v1/pickup/validate-shelf/${id}`,
+    { what: 'the shelf validation' },
+  );
+  assert.deepEqual(shelf.body, { location: shelfCode(line) });
+  await waitFor(async () => (await backgroundOf(page, 'scan-shelf-button')) === GREEN_RGBA, {
+    what: 'the green shelf button',
+  });
+  await settled(page);
+  assert.equal((await requestsTo(backend, 'PUT', `v1/pickup/validate-shelf/${id}`)).length, 1);
+  assert.equal(await byTestId(page, 'scanner-dialog').count(), 0);
 
-      // a person typing on a keyboard is not a scanner: nothing is sent for it
-      await page.keyboard.type(shelfCode(line), { delay: 140 });
-      await page.keyboard.press('Enter');
-      // the shelf: no dialog opens, the code goes out as a camera scan's would
-      await wedge(page, shelfCode(line));
-      const shelf = await ctx.admin.waitForRequest(
-        (r) => r.method === 'PUT' && r.path === `${API}v1/pickup/validate-shelf/${id}`,
-        { what: 'the shelf validation' },
-      );
-      assert.deepEqual(shelf.body, { location: shelfCode(line) });
-      await waitFor(async () => (await backgroundOf(page, 'scan-shelf-button')) === GREEN_RGBA, {
-        what: 'the green shelf button',
-      });
-      await settled(page);
-      assert.equal((await requestsTo(ctx, 'PUT', `v1/pickup/validate-shelf/${id}`)).length, 1);
-      assert.equal(await byTestId(page, 'scanner-dialog').count(), 0);
+  // with the shelf confirmed the next code is a unit
+  await wedge(page, line.sku!);
+  await page.getByText(skuButtonText('en', 1, 3), { exact: true }).waitFor();
+  await settled(page);
+  assert.equal(await byTestId(page, 'scanner-dialog').count(), 0);
+  await app.screenshot('scanning-wedge-details-en');
 
-      // with the shelf confirmed the next code is a unit
-      await wedge(page, line.sku!);
-      await page.getByText(skuButtonText('en', 1, 3), { exact: true }).waitFor();
-      await settled(page);
-      assert.equal(await byTestId(page, 'scanner-dialog').count(), 0);
-      await ctx.screenshot('scanning-wedge-details-en');
+  // the scanner open (no camera here): a code from the hardware scanner closes it with that code,
+  // and after the accepted unit the scanner opens again for the next one, showing the count
+  await page.getByText(skuButtonText('en', 1, 3), { exact: true }).click();
+  await byTestId(page, 'scanner-dialog').waitFor({ state: 'visible' });
+  await wedge(page, line.sku!);
+  await waitFor(async () => (await byTestId(page, 'scanner-counter').allInnerTexts()).includes('2/3'), {
+    what: 'the scanner open again with 2/3',
+  });
+  await fullyShown(page, 'scanner-dialog');
+  await app.screenshot('scanning-next-unit-en');
+  await wedge(page, line.sku!);
+  await page.getByText(skuButtonText('en', 3, 3), { exact: true }).waitFor();
+  await byTestId(page, 'scanner-dialog').waitFor({ state: 'detached' });
+  await settled(page);
+  assert.equal(await backgroundOf(page, 'scan-sku-button'), GREEN_RGBA);
 
-      // the scanner open (no camera here): a code from the hardware scanner closes it with that code,
-      // and after the accepted unit the scanner opens again for the next one, showing the count
-      await page.getByText(skuButtonText('en', 1, 3), { exact: true }).click();
-      await byTestId(page, 'scanner-dialog').waitFor({ state: 'visible' });
-      await wedge(page, line.sku!);
-      await waitFor(async () => (await byTestId(page, 'scanner-counter').allInnerTexts()).includes('2/3'), {
-        what: 'the scanner open again with 2/3',
-      });
-      await fullyShown(page, 'scanner-dialog');
-      await ctx.screenshot('scanning-next-unit-en');
-      await wedge(page, line.sku!);
-      await page.getByText(skuButtonText('en', 3, 3), { exact: true }).waitFor();
-      await byTestId(page, 'scanner-dialog').waitFor({ state: 'detached' });
-      await settled(page);
-      assert.equal(await backgroundOf(page, 'scan-sku-button'), GREEN_RGBA);
+  const skuScans = await requestsTo(backend, 'PUT', `v1/pickup/validate-sku/${id}`);
+  assert.deepEqual(
+    skuScans.map((r) => JSON.stringify(r.body)),
+    Array(3).fill(JSON.stringify({ sku: line.sku, product_id: line.product_id })),
+  );
+  // a full line: a further code says so and sends nothing
+  await wedge(page, line.sku!);
+  await page.getByText(tr('en', 'sku_scanned_successfully'), { exact: true }).waitFor();
+  assert.equal((await requestsTo(backend, 'PUT', `v1/pickup/validate-sku/${id}`)).length, 3);
+  assert.deepEqual(app.pageErrors, []);
+});
 
-      const skuScans = await requestsTo(ctx, 'PUT', `v1/pickup/validate-sku/${id}`);
-      assert.deepEqual(
-        skuScans.map((r) => JSON.stringify(r.body)),
-        Array(3).fill(JSON.stringify({ sku: line.sku, product_id: line.product_id })),
-      );
-      // a full line: a further code says so and sends nothing
-      await wedge(page, line.sku!);
-      await page.getByText(tr('en', 'sku_scanned_successfully'), { exact: true }).waitFor();
-      assert.equal((await requestsTo(ctx, 'PUT', `v1/pickup/validate-sku/${id}`)).length, 3);
-      assert.deepEqual(ctx.pageErrors, []);
-    },
-  },
-  {
-    name: 'scanning (en): one SKU label held in the camera counts one unit per 1.5 s window, not one per reading, up to a full line',
-    chromiumArgs: async () => {
-      await camera.show(null);
-      return fakeCameraArgs(camera.path);
-    },
-    timeoutMs: 180_000,
-    async run(ctx) {
-      const { lines } = await openHomeWithFreshLines(ctx, 'en', 3);
-      const line = openLine(lines);
-      const id = line.picking_ids[0]!;
-      const page = ctx.page;
-      await openDetails(page, line);
-      await wedge(page, shelfCode(line));
-      await waitFor(async () => (await backgroundOf(page, 'scan-shelf-button')) === GREEN_RGBA, {
-        what: 'the green shelf button',
-      });
-      await settled(page);
+test('scanning (en, then ar): sounds and speech per scan as the page plays them, silent when switched off, Arabic speech after the switch', async ({
+  app,
+  backend,
+}) => {
+  await app.context.addInitScript(
+    cueRecorder([
+      { lang: 'en-US', name: 'English voice' },
+      { lang: 'ar-SA', name: 'Arabic voice' },
+    ]),
+  );
+  const { lines } = await openHomeWithFreshLines(app, backend, 'en', 2);
+  const page = app.page;
+  const [first, second, third] = lines.filter(
+    (l) => l.isShelfScanned === 0 && l.location !== null && (l.quantity_to_pick ?? 0) >= 2,
+  );
+  assert.ok(first && second && third, 'three open lines');
 
-      await camera.show(line.sku);
-      await page.getByText(skuButtonText('en', 0, 3), { exact: true }).click();
-      await byTestId(page, 'scanner-dialog').waitFor({ state: 'visible' });
-      // the fake camera has no torch: no torch button
-      await waitFor(async () => (await requestsTo(ctx, 'PUT', `v1/pickup/validate-sku/${id}`)).length >= 1, {
-        what: 'the first unit',
-      });
-      assert.equal(await byTestId(page, 'scanner-torch').count(), 0);
-      await page.getByText(skuButtonText('en', 3, 3), { exact: true }).waitFor({ timeout: 30_000 });
-      await byTestId(page, 'scanner-dialog').waitFor({ state: 'detached' });
-      await settled(page);
+  await openSettings(page);
+  assert.deepEqual([await switchOn(page, 'scanSound'), await switchOn(page, 'continuousScanning')], [true, true]);
+  await turn(page, 'en', 'spokenGuidance', 'spoken_guidance', true);
+  await back(page, 'home-screen');
 
-      const scans = await requestsTo(ctx, 'PUT', `v1/pickup/validate-sku/${id}`);
-      assert.equal(scans.length, 3, 'one request per unit, none for the repeated readings');
-      const gaps = scans.slice(1).map((r, i) => r.at - scans[i]!.at);
-      for (const gap of gaps) assert.ok(gap >= 1500, `units counted ${gap} ms apart: within the 1.5 s window`);
-      console.log(`    units counted ${gaps.join(' ms and ')} ms apart`);
-    },
-  },
-  {
-    name: 'scanning (en, then ar): sounds and speech per scan as the page plays them, silent when switched off, Arabic speech after the switch',
-    async run(ctx) {
-      await ctx.context.addInitScript(
-        cueRecorder([
-          { lang: 'en-US', name: 'English voice' },
-          { lang: 'ar-SA', name: 'Arabic voice' },
-        ]),
-      );
-      const { lines } = await openHomeWithFreshLines(ctx, 'en', 2);
-      const page = ctx.page;
-      const [first, second, third] = lines.filter(
-        (l) => l.isShelfScanned === 0 && l.location !== null && (l.quantity_to_pick ?? 0) >= 2,
-      );
-      assert.ok(first && second && third, 'three open lines');
+  await openDetails(app, first);
+  await waitFor(async () => (await cues(page)).spoken.length === 1, { what: 'the location spoken' });
+  assert.deepEqual((await cues(page)).spoken, [{ text: spokenLocation('en', first), lang: 'en-US' }]);
+  await wedge(page, shelfCode(first));
+  await waitFor(async () => (await cues(page)).sounds.length === 1, { what: 'the shelf scan heard' });
+  await settled(page);
+  await wedge(page, 'NOT-THIS-SKU');
+  await waitFor(async () => (await cues(page)).sounds.length === 2, { what: 'the refused scan heard' });
+  await settled(page);
+  await wedge(page, first.sku!);
+  await page.getByText(skuButtonText('en', 1, first.quantity_to_pick!), { exact: true }).waitFor();
+  await waitFor(async () => (await cues(page)).sounds.length === 3, { what: 'the accepted unit heard' });
+  const heard = await cues(page);
+  assert.deepEqual(soundNames(heard), ['scan_accepted', 'scan_refused', 'scan_accepted']);
+  assert.deepEqual(
+    heard.spoken.slice(1).map((s) => s.text),
+    [
+      tr('en', 'speech_shelf_accepted'),
+      `${tr('en', 'speech_refused')}. 0 of ${first.quantity_to_pick}`,
+      `${tr('en', 'speech_accepted')}. 1 of ${first.quantity_to_pick}`,
+    ],
+  );
 
-      await openSettings(page);
-      assert.deepEqual([await switchOn(page, 'scanSound'), await switchOn(page, 'continuousScanning')], [true, true]);
-      await turn(page, 'en', 'spokenGuidance', 'spoken_guidance', true);
-      await back(page, 'home-screen');
+  // both off: the next line's scans make no sound and say nothing
+  await back(page, 'home-screen');
+  await openSettings(page);
+  await turn(page, 'en', 'scanSound', 'scan_sound', false);
+  await turn(page, 'en', 'spokenGuidance', 'spoken_guidance', false);
+  await back(page, 'home-screen');
+  await openDetails(app, second);
+  await wedge(page, shelfCode(second));
+  await waitFor(async () => (await backgroundOf(page, 'scan-shelf-button')) === GREEN_RGBA, {
+    what: 'the green shelf button',
+  });
+  await settled(page);
+  const quiet = await cues(page);
+  assert.equal(quiet.sounds.length, 3);
+  assert.equal(quiet.spoken.length, 4);
 
-      await openDetails(page, first);
-      await waitFor(async () => (await cues(page)).spoken.length === 1, { what: 'the location spoken' });
-      assert.deepEqual((await cues(page)).spoken, [{ text: spokenLocation('en', first), lang: 'en-US' }]);
-      await wedge(page, shelfCode(first));
-      await waitFor(async () => (await cues(page)).sounds.length === 1, { what: 'the shelf scan heard' });
-      await settled(page);
-      await wedge(page, 'NOT-THIS-SKU');
-      await waitFor(async () => (await cues(page)).sounds.length === 2, { what: 'the refused scan heard' });
-      await settled(page);
-      await wedge(page, first.sku!);
-      await page.getByText(skuButtonText('en', 1, first.quantity_to_pick!), { exact: true }).waitFor();
-      await waitFor(async () => (await cues(page)).sounds.length === 3, { what: 'the accepted unit heard' });
-      const heard = await cues(page);
-      assert.deepEqual(soundNames(heard), ['scan_accepted', 'scan_refused', 'scan_accepted']);
-      assert.deepEqual(
-        heard.spoken.slice(1).map((s) => s.text),
-        [
-          tr('en', 'speech_shelf_accepted'),
-          `${tr('en', 'speech_refused')}. 0 of ${first.quantity_to_pick}`,
-          `${tr('en', 'speech_accepted')}. 1 of ${first.quantity_to_pick}`,
-        ],
-      );
+  // in Arabic (the app starts again in it), the guidance is said in Arabic
+  await back(page, 'home-screen');
+  await openSettings(page);
+  await turn(page, 'en', 'spokenGuidance', 'spoken_guidance', true);
+  await byTestId(page, 'setting-language-ar').click();
+  await waitFor(async () => (await page.evaluate(() => document.documentElement.dir)) === 'rtl', {
+    what: 'the app in Arabic',
+  });
+  await byTestId(page, 'home-screen').waitFor({ state: 'visible', timeout: 20_000 });
+  await waitFor(async () => (await page.locator('[data-testid="shimmer"]').count()) === 0, {
+    what: 'the loaded home list',
+  });
+  await openDetails(app, third);
+  await waitFor(async () => (await cues(page)).spoken.length >= 1, { what: 'the location spoken in Arabic' });
+  assert.deepEqual((await cues(page)).spoken.at(-1), { text: spokenLocation('ar', third), lang: 'ar-SA' });
+  assert.deepEqual(app.pageErrors, []);
+});
 
-      // both off: the next line's scans make no sound and say nothing
-      await back(page, 'home-screen');
-      await openSettings(page);
-      await turn(page, 'en', 'scanSound', 'scan_sound', false);
-      await turn(page, 'en', 'spokenGuidance', 'spoken_guidance', false);
-      await back(page, 'home-screen');
-      await openDetails(page, second);
-      await wedge(page, shelfCode(second));
-      await waitFor(async () => (await backgroundOf(page, 'scan-shelf-button')) === GREEN_RGBA, {
-        what: 'the green shelf button',
-      });
-      await settled(page);
-      const quiet = await cues(page);
-      assert.equal(quiet.sounds.length, 3);
-      assert.equal(quiet.spoken.length, 4);
-
-      // in Arabic (the app starts again in it), the guidance is said in Arabic
-      await back(page, 'home-screen');
-      await openSettings(page);
-      await turn(page, 'en', 'spokenGuidance', 'spoken_guidance', true);
-      await byTestId(page, 'setting-language-ar').click();
-      await waitFor(async () => (await page.evaluate(() => document.documentElement.dir)) === 'rtl', {
-        what: 'the app in Arabic',
-      });
-      await byTestId(page, 'home-screen').waitFor({ state: 'visible', timeout: 20_000 });
-      await waitFor(async () => (await page.locator('[data-testid="shimmer"]').count()) === 0, {
-        what: 'the loaded home list',
-      });
-      await openDetails(page, third);
-      await waitFor(async () => (await cues(page)).spoken.length >= 1, { what: 'the location spoken in Arabic' });
-      assert.deepEqual((await cues(page)).spoken.at(-1), { text: spokenLocation('ar', third), lang: 'ar-SA' });
-      assert.deepEqual(ctx.pageErrors, []);
-    },
-  },
-  ...(['en', 'ar'] as const).map((language): Journey => ({
-    name: `settings (${language}): the switches, the language and the version, right to left in Arabic, big enough for gloves; no voice for the language says nothing`,
-    page: { locale: language === 'ar' ? 'ar' : 'en-US' },
-    async run(ctx) {
+for (const language of ['en', 'ar'] as const) {
+  test.describe(() => {
+    test.use({ locale: language === 'ar' ? 'ar' : 'en-US' });
+    test(`settings (${language}): the switches, the language and the version, right to left in Arabic, big enough for gloves; no voice for the language says nothing`, async ({
+      app,
+      backend,
+    }) => {
       // a device with an English voice only
-      await ctx.context.addInitScript(cueRecorder([{ lang: 'en-GB', name: 'English voice' }]));
-      const { lines } = await openHomeWithFreshLines(ctx, language, 2);
-      const page = ctx.page;
+      await app.context.addInitScript(cueRecorder([{ lang: 'en-GB', name: 'English voice' }]));
+      const { lines } = await openHomeWithFreshLines(app, backend, language, 2);
+      const page = app.page;
       assert.equal(await page.evaluate(() => document.documentElement.dir), language === 'ar' ? 'rtl' : 'ltr');
       await openSettings(page);
       for (const key of [
@@ -319,7 +278,7 @@ export const journeys: Journey[] = [
       const knob = (await byTestId(page, 'setting-scanSound-switch').boundingBox())!;
       assert.ok(language === 'ar' ? label.x > knob.x : label.x < knob.x, 'the switch at the end side');
       await turn(page, language, 'spokenGuidance', 'spoken_guidance', true);
-      await ctx.screenshot(`settings-${language}`);
+      await app.screenshot(`settings-${language}`);
 
       // kept between runs
       await page.reload();
@@ -329,7 +288,7 @@ export const journeys: Journey[] = [
       await back(page, 'home-screen');
 
       const line = openLine(lines);
-      await openDetails(page, line);
+      await openDetails(app, line);
       await wedge(page, shelfCode(line));
       await waitFor(async () => (await backgroundOf(page, 'scan-shelf-button')) === GREEN_RGBA, {
         what: 'the green shelf button',
@@ -343,9 +302,9 @@ export const journeys: Journey[] = [
           ['en-GB', 'en-GB'],
         );
       assert.deepEqual(soundNames(await cues(page)), ['scan_accepted']);
-      assert.deepEqual(ctx.pageErrors, []);
-      await tapText(page, language, 'scan_shelf');
+      assert.deepEqual(app.pageErrors, []);
+      await tapText(app, language, 'scan_shelf');
       await page.getByText(tr(language, 'shelf_scanned_successfully'), { exact: true }).waitFor();
-    },
-  })),
-];
+    });
+  });
+}

@@ -63,7 +63,10 @@ export async function openHomeWithFreshLines(
   const token = (JSON.parse(userToken) as { token: string }).token;
   const lines = await backendLines(backend, token);
   await backend.clearRequests();
-  await app.openApp({ secure: { userToken }, storage: { ...storage, ...(language === 'ar' ? { language: 'ar' } : {}) } });
+  await app.openApp({
+    secure: { userToken },
+    storage: { ...storage, ...(language === 'ar' ? { language: 'ar' } : {}) },
+  });
   const page = app.page;
   await page.locator('[data-testid="home-screen"]').waitFor({ state: 'visible', timeout: 20_000 });
   await waitFor(async () => (await page.locator('[data-testid="shimmer"]').count()) === 0, {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 // Scanning as pickers do it: a hardware scanner's key bursts, the sounds and speech, the settings.
-import { type App, assert, type Backend, test, tr, waitFor, type Language } from '../framework';
+import { assert, test, tr, waitFor, type Language } from '../framework';
 import {
   API,
   backgroundOf,

@@ -36,6 +36,7 @@ test('scanning (en): one SKU label held in the camera counts one unit per 1.5 s 
   const id = line.picking_ids[0]!;
   const page = app.page;
   await openDetails(app, line);
+  await page.getByText(skuButtonText('en', 0, 3), { exact: true }).waitFor();
   await wedge(page, shelfCode(line));
   await waitFor(async () => (await backgroundOf(page, 'scan-shelf-button')) === GREEN_RGBA, {
     what: 'the green shelf button',

@@ -114,7 +114,7 @@ describe('the scan buttons', () => {
   it('0 of 2, shelf not scanned: both orange, the counter 0/2, each tap starts its scan', async () => {
     await mount(lineOf());
     expect(screen.getByText('scan_sku  0/2')).toBeTruthy();
-    expect(screen.getByTestId('scan-sku-button')).toHaveStyle({ backgroundColor: ORANGE, height: 65 });
+    expect(screen.getByTestId('scan-sku-button')).toHaveStyle({ backgroundColor: ORANGE, minHeight: 65 });
     expect(screen.getByTestId('scan-shelf-button')).toHaveStyle({ backgroundColor: ORANGE });
     fireEvent.press(screen.getByTestId('scan-sku-button'));
     fireEvent.press(screen.getByTestId('scan-shelf-button'));

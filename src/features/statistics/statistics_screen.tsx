@@ -32,6 +32,9 @@ export function StatisticsScreen() {
     <View style={styles.screen} testID="statistics-screen">
       <CustomAppBar title={localized('statistics')} showBackButton />
       <ScrollView
+        role="main"
+        // nothing inside takes the focus: the area itself does, so the keyboard can scroll it
+        focusable
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl

@@ -1,8 +1,8 @@
-import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../core/theme/app_colors';
-import { cairo } from '../../core/theme/app_fonts';
+import { AppColors, withOpacity } from '../../core/theme/app_colors';
+import { AppText } from '../../core/theme/app_text';
+import { useDialogOpener } from '../common_controls/use_dialog_opener';
 
 export interface CustomButtonAppProps {
   onPressed: () => void;
@@ -11,30 +11,55 @@ export interface CustomButtonAppProps {
   textColor?: string;
   /** Least width; absent = as wide as the space allows. */
   width?: number;
+  disabled?: boolean;
   testID?: string;
 }
 
-/** The app's raised button: radius 8, at least 48 high, orange with white text unless told otherwise. */
-export function CustomButtonApp({ onPressed, text, backgroundColor, textColor, width, testID }: CustomButtonAppProps) {
+/**
+ * The app's raised button: radius 8, at least 48 high, orange with white text unless told
+ * otherwise. Its label wraps and the button grows with large text rather than cutting it off.
+ */
+export function CustomButtonApp({
+  onPressed,
+  text,
+  backgroundColor,
+  textColor,
+  width,
+  disabled = false,
+  testID,
+}: CustomButtonAppProps) {
+  // its action may end in a dialog (a question, a failure): the focus comes back here
+  const [openerRef, noteOpener] = useDialogOpener();
+  const fill = disabled ? withOpacity(AppColors.textDark, 0.12) : (backgroundColor ?? AppColors.primary);
+  const ink = disabled ? withOpacity(AppColors.textDark, 0.38) : (textColor ?? AppColors.white);
   return (
-    <Button
-      mode="contained"
-      onPress={onPressed}
+    <Pressable
+      ref={openerRef}
+      accessibilityRole="button"
+      disabled={disabled}
+      onPress={() => {
+        noteOpener();
+        onPressed();
+      }}
       testID={testID}
-      buttonColor={backgroundColor ?? AppColors.primary}
-      textColor={textColor ?? AppColors.white}
-      style={[styles.button, width === undefined ? styles.fill : { minWidth: width }]}
-      contentStyle={styles.content}
-      labelStyle={[styles.label, { color: textColor ?? AppColors.white }]}
+      android_ripple={{ color: withOpacity(AppColors.white, 0.24) }}
+      style={[styles.button, width === undefined ? styles.fill : { minWidth: width }, { backgroundColor: fill }]}
     >
-      {text}
-    </Button>
+      {({ pressed }) => (
+        <View style={[styles.content, pressed && styles.pressed]}>
+          <AppText weight={600} style={[styles.label, { color: ink }]} testID={testID && `${testID}-text`}>
+            {text}
+          </AppText>
+        </View>
+      )}
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 8 },
+  button: { borderRadius: 8, minHeight: 48, overflow: 'hidden' },
   fill: { alignSelf: 'stretch' },
-  content: { minHeight: 48 },
-  label: { fontSize: 16, lineHeight: 24, letterSpacing: 0, marginVertical: 12, ...cairo(600) },
+  content: { flexGrow: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  pressed: { backgroundColor: withOpacity(AppColors.black, 0.08) },
+  label: { fontSize: 16, letterSpacing: 0, textAlign: 'center', paddingVertical: 8 },
 });

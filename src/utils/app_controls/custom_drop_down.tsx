@@ -88,14 +88,18 @@ export function CustomDropDown<T extends DropDownRow>({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        // the label, then what is chosen (or the hint), as a picker reads them
+        accessibilityLabel={`${labelText}, ${shown.name ?? ''}`}
+        aria-expanded={open}
         onPress={() => (open ? close() : setOpen(true))}
         style={[styles.field, currentError !== undefined ? decoration.errorBorder : decoration.border]}
       >
         <AppText style={[decoration.hintStyle, styles.chosen]} numberOfLines={1}>
           {shown.name ?? ''}
         </AppText>
-        <AppText style={styles.caret}>{open ? '▴' : '▾'}</AppText>
+        <AppText style={styles.caret} aria-hidden>
+          {open ? '▴' : '▾'}
+        </AppText>
       </Pressable>
       {/* drawn in place under the field: a menu in a portal measured itself too early inside a
           dialog that was still appearing, and then never opened */}
@@ -106,6 +110,7 @@ export function CustomDropDown<T extends DropDownRow>({
               mode="outlined"
               testID={`${testID}-search`}
               label={searchDecoration.labelText}
+              accessibilityLabel={searchDecoration.labelText}
               value={query}
               onChangeText={setQuery}
               autoCapitalize="none"
@@ -130,7 +135,11 @@ export function CustomDropDown<T extends DropDownRow>({
           </ScrollView>
         </View>
       ) : null}
-      {currentError !== undefined ? <AppText style={styles.error}>{currentError}</AppText> : null}
+      {currentError !== undefined ? (
+        <AppText style={styles.error} accessibilityLiveRegion="polite">
+          {currentError}
+        </AppText>
+      ) : null}
     </View>
   );
 }
@@ -153,7 +162,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   search: { paddingHorizontal: 8, paddingBottom: 4 },
-  searchInput: { backgroundColor: AppColors.transparent, height: 44 },
+  searchInput: { backgroundColor: AppColors.transparent },
   list: { flexGrow: 0, maxHeight: MENU_MAX_HEIGHT - 64 },
   // 48 high at least: pickers choose with gloves on
   row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },

@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { sl } from '../../core/di';
 import { type DialogHandle, NavigationService } from '../../core/routing/navigation_service';
 import type { ScreenContext } from '../../core/routing/screen_context';
 import { AppColors } from '../../core/theme/app_colors';
-import { cairo } from '../../core/theme/app_fonts';
 import { AppText } from '../../core/theme/app_text';
 import type { DropdownObj } from '../../models/drop_down_obj';
 import { CustomAppTextField } from '../app_controls/custom_app_text_field';
+import { CustomButtonApp } from '../app_controls/custom_button_app';
 import { CustomDropDown } from '../app_controls/custom_drop_down';
 import { TextEditingController } from '../app_controls/text_editing_controller';
 import { localized, localizedText } from '../app_translations/localization';
@@ -41,7 +40,7 @@ export const ReasonsDialog = {
       .get(NavigationService)
       .showDialog<ReasonsDialogResult>(
         (handle) => <ReasonsCard reasons={reasons} title={title} subtitle={subtitle} handle={handle} />,
-        { barrierDismissible: false },
+        { barrierDismissible: false, label: localizedText(title), description: localizedText(subtitle) },
       );
   },
 };
@@ -92,31 +91,25 @@ function ReasonsCard({ reasons, title, subtitle, handle }: ReasonsCardProps) {
             testID="reason-note"
           />
         </View>
+        {/* side by side; one above the other when large text leaves no room */}
         <View style={styles.actions}>
-          <Button
-            mode="text"
-            onPress={() => handle.close()}
-            textColor={AppColors.grey}
-            style={styles.action}
-            contentStyle={styles.actionContent}
-            labelStyle={styles.actionLabel}
-            testID="reasons-cancel"
-          >
-            {localized('cancel')}
-          </Button>
-          <Button
-            mode="contained"
-            onPress={confirm}
-            disabled={selectedReason === undefined}
-            buttonColor={AppColors.primary}
-            textColor={AppColors.white}
-            style={styles.action}
-            contentStyle={styles.actionContent}
-            labelStyle={styles.actionLabel}
-            testID="reasons-confirm"
-          >
-            {localized('confirm')}
-          </Button>
+          <View style={styles.action}>
+            <CustomButtonApp
+              onPressed={() => handle.close()}
+              text={localized('cancel')}
+              backgroundColor={AppColors.transparent}
+              textColor={AppColors.grey}
+              testID="reasons-cancel"
+            />
+          </View>
+          <View style={styles.action}>
+            <CustomButtonApp
+              onPressed={confirm}
+              text={localized('confirm')}
+              disabled={selectedReason === undefined}
+              testID="reasons-confirm"
+            />
+          </View>
         </View>
       </ScrollView>
     </View>
@@ -146,8 +139,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingHorizontal: 4,
   },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  action: { flex: 1, borderRadius: 8 },
-  actionContent: { minHeight: 48 },
-  actionLabel: { fontSize: 16, letterSpacing: 0, ...cairo(600) },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 16 },
+  action: { flexGrow: 1, flexBasis: 120 },
 });

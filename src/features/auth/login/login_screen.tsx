@@ -51,13 +51,14 @@ export function LoginScreen() {
   return (
     <SafeAreaView style={styles.page} testID="login-screen">
       <ScrollView
+        role="main"
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
       >
         <HideKeyboardOnTap>
           <View style={styles.card} testID="login-card">
-            <Image source={require('../../../../assets/images/ic_login.png')} style={styles.image} />
+            <Image source={require('../../../../assets/images/ic_login.png')} style={styles.image} aria-hidden />
             <AppText weight={700} style={styles.title} accessibilityRole="header">
               {localized('login')}
             </AppText>

@@ -6,6 +6,7 @@ import { Menu, Tooltip } from 'react-native-paper';
 import { AppColors, withOpacity } from '../../../core/theme/app_colors';
 import { AppText } from '../../../core/theme/app_text';
 import type { AwbLink } from '../../../models/sku_object';
+import { localized } from '../../../utils/app_translations/localization';
 import { printAirwayBill } from './print_airway_bill';
 
 export const AWB_TOOLTIP = 'View AWB Links';
@@ -14,6 +15,11 @@ export const AWB_LINK_FALLBACK = 'AWB Link';
 /** "1 AWB", "2 AWBs", … */
 export function awbCountText(count: number): string {
   return `${count} AWB${count >= 2 ? 's' : ''}`;
+}
+
+/** The button's name: the text it shows first, so that what a picker sees is what she can say. */
+export function awbButtonLabel(count: number): string {
+  return `${awbCountText(count)}, ${localized('airway_bills_to_print')}`;
 }
 
 /** The line's airway bills as a pop-up menu; choosing one prints it. Nothing at all without links. */
@@ -31,7 +37,9 @@ export function AwbLinksButton({ awbLinks }: { awbLinks?: readonly AwbLink[] }) 
     <Tooltip title={AWB_TOOLTIP}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={AWB_TOOLTIP}
+        accessibilityLabel={awbButtonLabel(awbLinks.length)}
+        aria-expanded={open}
+        aria-haspopup="menu"
         onPress={() => setOpen(true)}
         style={styles.target}
         testID="awb-links-button"
@@ -60,19 +68,21 @@ export function AwbLinksButton({ awbLinks }: { awbLinks?: readonly AwbLink[] }) 
       elevation={4}
       anchor={button}
     >
-      {awbLinks.map((link, index) => (
-        <Pressable
-          key={index}
-          accessibilityRole="menuitem"
-          onPress={() => choose(link)}
-          style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
-          testID="awb-link-entry"
-        >
-          <MaterialIcons name="open-in-new" size={16} color={AppColors.primary} />
-          <View style={styles.gap8} />
-          <AppText>{link.orderNumber ?? AWB_LINK_FALLBACK}</AppText>
-        </Pressable>
-      ))}
+      <View accessibilityRole="menu" accessibilityLabel={localized('airway_bills_to_print')}>
+        {awbLinks.map((link, index) => (
+          <Pressable
+            key={index}
+            accessibilityRole="menuitem"
+            onPress={() => choose(link)}
+            style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+            testID="awb-link-entry"
+          >
+            <MaterialIcons name="open-in-new" size={16} color={AppColors.primary} />
+            <View style={styles.gap8} />
+            <AppText>{link.orderNumber ?? AWB_LINK_FALLBACK}</AppText>
+          </Pressable>
+        ))}
+      </View>
     </Menu>
   );
 }
@@ -90,7 +100,8 @@ const styles = StyleSheet.create({
   target: { paddingVertical: TAP_EXTENSION, marginVertical: -TAP_EXTENSION },
   button: {
     ...shape,
-    height: 28,
+    // grows with large text
+    minHeight: 28,
     minWidth: 90,
     paddingHorizontal: 8,
     flexDirection: 'row',
@@ -103,6 +114,6 @@ const styles = StyleSheet.create({
   gap8: { width: 8 },
   menu: { marginTop: 36 + TAP_EXTENSION },
   menuContent: { ...shape, backgroundColor: AppColors.white, paddingVertical: 0 },
-  entry: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minWidth: 140 },
+  entry: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minWidth: 140 },
   entryPressed: { backgroundColor: withOpacity(AppColors.primary, 0.08) },
 });

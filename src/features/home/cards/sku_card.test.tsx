@@ -149,7 +149,8 @@ describe('AwbLinksButton', () => {
         ],
       }),
     );
-    expect(screen.getByLabelText('View AWB Links')).toBeTruthy();
+    // what it shows comes first in its name
+    expect(screen.getByRole('button', { name: /^3 AWBs, / })).toBeTruthy();
     fireEvent.press(screen.getByTestId('awb-links-button'));
     const entries = await screen.findAllByTestId('awb-link-entry');
     expect(entries.map((entry) => within(entry).getByText(/ORD|AWB/).props.children)).toEqual([
@@ -157,7 +158,7 @@ describe('AwbLinksButton', () => {
       'AWB Link',
       'ORD-1003',
     ]);
-    expect(StyleSheet.flatten(entries[0]!.props.style).height).toBe(48);
+    expect(StyleSheet.flatten(entries[0]!.props.style).minHeight).toBe(48);
     fireEvent.press(screen.getByText('AWB Link'));
     expect(printFile).toHaveBeenLastCalledWith('https://srv.test/awb/ORD-1002.pdf', expect.any(Function));
     jest.mocked(printFile).mockClear();

@@ -13,7 +13,9 @@ import { currentLanguageCode, localized } from '../../../utils/app_translations/
 import { CachedUrlImage } from '../../../utils/common_controls/cached_url_image';
 import { showFullScreenImage } from '../../../utils/common_controls/show_full_screen_image';
 import { showSnackBar } from '../../../utils/common_controls/show_snack_bar';
+import { useDialogOpener } from '../../../utils/common_controls/use_dialog_opener';
 import { errorText, log } from '../../../utils/logger';
+import { fill } from '../../../utils/scanning/scan_cues';
 import type { OrderDetailsViewModel } from '../order_details_view_model';
 import { showCopiedMessage } from './copied_message_bar';
 
@@ -40,7 +42,20 @@ export function skuOpen(line: SkuObject | undefined): boolean {
 
 /** The SKU button's label: the picked quantity over the quantity to pick. */
 export function skuButtonLabel(line: SkuObject | undefined): string {
-  return `${localized('scan_sku')}  ${count(line?.pickedQuantity)}/${count(line?.quantityToPick)}`;
+  return `${localized('scan_sku')}  ${skuCounter(line)}`;
+}
+
+function skuCounter(line: SkuObject | undefined): string {
+  return `${count(line?.pickedQuantity)}/${count(line?.quantityToPick)}`;
+}
+
+/** The SKU button's name for screen readers: "Scan SKU, 1 of 3" rather than "1 slash 3". */
+export function skuButtonSpokenLabel(line: SkuObject | undefined): string {
+  const counted = fill(localized('speech_count'), {
+    picked: line?.pickedQuantity ?? 0,
+    total: line?.quantityToPick ?? 0,
+  });
+  return `${localized('scan_sku')}, ${counted}`;
 }
 
 export function photoTag(line: SkuObject | undefined): string {
@@ -59,8 +74,8 @@ export function OrderInfoSection({ viewModel, onScanShelf, onScanSku }: OrderInf
   return (
     <View style={styles.card} testID="order-info-section">
       <View style={styles.heading} testID="info_icon">
-        <MaterialCommunityIcons name="information-outline" size={22} color={ORANGE} />
-        <AppText weight={700} style={styles.headingText}>
+        <MaterialCommunityIcons name="information-outline" size={22} color={ORANGE} aria-hidden />
+        <AppText weight={700} style={styles.headingText} accessibilityRole="header" aria-level={2}>
           {localized('product_information')}
         </AppText>
       </View>
@@ -72,7 +87,11 @@ export function OrderInfoSection({ viewModel, onScanShelf, onScanSku }: OrderInf
         description={line?.productDescription ?? ''}
         unpickedInfo={line?.unpickedInfo ?? ''}
       />
-      <ProductImageRow url={line?.productImage ?? ''} tag={photoTag(line)} />
+      <ProductImageRow
+        url={line?.productImage ?? ''}
+        tag={photoTag(line)}
+        alt={[line?.sku, line?.productDescription].filter((part) => part !== undefined && part !== '').join(', ')}
+      />
       <ScanButtons viewModel={viewModel} onScanShelf={onScanShelf} onScanSku={onScanSku} />
     </View>
   );
@@ -138,12 +157,10 @@ interface InfoRowProps {
 function InfoRow({ icon, label, value, color, onTap, last = false }: InfoRowProps) {
   const content = (
     <>
-      <View style={[styles.rowIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
+      <View style={[styles.rowIcon, { backgroundColor: withOpacity(color, 0.12) }]} aria-hidden>
         <MaterialCommunityIcons name={icon} size={18} color={color} />
       </View>
-      <AppText style={styles.rowLabel} numberOfLines={2}>
-        {localized(label)}
-      </AppText>
+      <AppText style={styles.rowLabel}>{localized(label)}</AppText>
       <AppText style={styles.colon}>:</AppText>
       <AppText
         weight={600}
@@ -160,6 +177,9 @@ function InfoRow({ icon, label, value, color, onTap, last = false }: InfoRowProp
   return (
     <Pressable
       accessibilityRole="button"
+      // what it shows, then what a tap does
+      accessibilityLabel={`${localized(label)}: ${value}`}
+      accessibilityHint={localized('order_id_copied')}
       onPress={onTap}
       style={({ pressed }) => [rowStyle, pressed && { backgroundColor: withOpacity(color, 0.08) }]}
       testID={`info-row-${label}-button`}
@@ -193,33 +213,44 @@ function GrowingArrow({ color }: { color: string }) {
   );
 }
 
-const ProductImageRow = memo(function ProductImageRow({ url, tag }: { url: string; tag: string }) {
+const ProductImageRow = memo(function ProductImageRow({ url, tag, alt }: { url: string; tag: string; alt: string }) {
   const tile = useRef<View>(null);
   const growing = useGrowIn(300);
+  const [openerRef, noteOpener] = useDialogOpener();
 
   const _showFullScreenImage = () => {
     if (url === '') return;
+    noteOpener();
     const from = tile.current;
     if (!from?.measureInWindow) {
-      showFullScreenImage(url, tag);
+      showFullScreenImage(url, tag, undefined, alt);
       return;
     }
-    from.measureInWindow((x, y, width, height) => showFullScreenImage(url, tag, { x, y, width, height }));
+    from.measureInWindow((x, y, width, height) => showFullScreenImage(url, tag, { x, y, width, height }, alt));
   };
+  // without a picture there is nothing to enlarge: an image, not a button
+  const semantics =
+    url === ''
+      ? { role: 'img' as const, accessibilityLabel: alt }
+      : { accessibilityRole: 'button' as const, accessibilityLabel: `${localized('sku_photo')}: ${alt}` };
 
   return (
     <View style={styles.photoRow}>
-      <AppText style={styles.rowLabel}>{localized('sku_photo')}</AppText>
-      <AppText style={styles.colon}>:</AppText>
+      <AppText style={styles.rowLabel} aria-hidden>
+        {localized('sku_photo')}
+      </AppText>
+      <AppText style={styles.colon} aria-hidden>
+        :
+      </AppText>
       <Pressable
-        accessibilityRole="imagebutton"
-        accessibilityLabel={localized('sku_photo')}
+        ref={openerRef}
         onPress={_showFullScreenImage}
         disabled={url === ''}
         testID="product-photo"
+        {...semantics}
       >
         <Animated.View ref={tile} style={[styles.photo, growing]} testID={tag}>
-          <CachedUrlImage imageUrl={url} fit="cover" width={PHOTO_SIZE.width} height={PHOTO_SIZE.height} />
+          <CachedUrlImage imageUrl={url} fit="cover" width={PHOTO_SIZE.width} height={PHOTO_SIZE.height} alt={alt} />
         </Animated.View>
       </Pressable>
     </View>
@@ -244,13 +275,18 @@ function ScanButtons({ viewModel, onScanShelf, onScanSku }: OrderInfoSectionProp
   return (
     <View style={styles.scanRow}>
       <ScanButton
-        label={skuButtonLabel(line)}
+        label={localized('scan_sku')}
+        counter={skuCounter(line)}
+        spokenLabel={skuButtonSpokenLabel(line)}
         color={open ? ORANGE : GREEN}
         onPress={tapSku}
         testID="scan-sku-button"
       />
       <ScanButton
         label={localized('scan_shelf')}
+        spokenLabel={
+          line?.isShelfScanned === 1 ? `${localized('scan_shelf')}, ${localized('speech_shelf_accepted')}` : undefined
+        }
         color={line?.isShelfScanned === 1 ? GREEN : ORANGE}
         onPress={tapShelf}
         testID="scan-shelf-button"
@@ -259,27 +295,38 @@ function ScanButtons({ viewModel, onScanShelf, onScanSku }: OrderInfoSectionProp
   );
 }
 
-function ScanButton({
-  label,
-  color,
-  onPress,
-  testID,
-}: {
+interface ScanButtonProps {
   label: string;
+  /** Drawn after the label ("1/3"); its meaning is in `spokenLabel`. */
+  counter?: string;
+  /** The name for screen readers, when it says more than the label (the count, a confirmed shelf). */
+  spokenLabel?: string;
   color: string;
   onPress: () => void;
   testID: string;
-}) {
+}
+
+function ScanButton({ label, counter, spokenLabel, color, onPress, testID }: ScanButtonProps) {
+  const [openerRef, noteOpener] = useDialogOpener();
   return (
     <Pressable
+      ref={openerRef}
       accessibilityRole="button"
-      onPress={onPress}
+      accessibilityLabel={spokenLabel ?? label}
+      onPress={() => {
+        noteOpener();
+        onPress();
+      }}
       testID={testID}
       style={({ pressed }) => [styles.scanButton, { backgroundColor: color }, pressed && styles.pressed]}
     >
       <MaterialCommunityIcons name="barcode-scan" size={24} color={AppColors.white} />
-      <AppText weight={700} style={styles.scanLabel} numberOfLines={2}>
+      <AppText weight={700} style={styles.scanLabel}>
         {label}
+        {counter !== undefined ? (
+          // spoken as "1 of 3" through the button's name
+          <AppText weight={700} style={styles.scanLabel} aria-hidden>{`  ${counter}`}</AppText>
+        ) : null}
       </AppText>
     </Pressable>
   );
@@ -315,7 +362,9 @@ const styles = StyleSheet.create({
   scanRow: { flexDirection: 'row', gap: 12, marginTop: 20 },
   scanButton: {
     flex: 1,
-    height: SCAN_BUTTON_HEIGHT,
+    // grows with large text; two lines of the label fit at the usual size
+    minHeight: SCAN_BUTTON_HEIGHT,
+    paddingVertical: 6,
     borderRadius: 12,
     flexDirection: 'row',
     alignItems: 'center',

@@ -45,7 +45,7 @@ const StatusCardView = memo(function StatusCardView({
     <View style={[styles.card, { borderColor: withOpacity(color, 0.35) }]} testID="order-status-card">
       <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: withOpacity(color, 0.06) }]} />
       <View style={styles.row}>
-        <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.15) }]} testID="status_icon">
+        <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.15) }]} testID="status_icon" aria-hidden>
           <Image source={OrderStatusHelper.getStatusIcon(look)} style={styles.icon} />
         </View>
         <View style={styles.statusColumn}>
@@ -59,7 +59,7 @@ const StatusCardView = memo(function StatusCardView({
         </View>
       </View>
       <View style={styles.updatedRow}>
-        <MaterialIcons name="access-time" size={16} color={AppColors.grey} />
+        <MaterialIcons name="access-time" size={16} color={AppColors.greyText} aria-hidden />
         <AppText style={styles.updated} testID="last-updated">
           {updated}
         </AppText>
@@ -89,7 +89,8 @@ const styles = StyleSheet.create({
   iconBox: { width: 64, height: 64, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 44, height: 44 },
   statusColumn: { flex: 1, alignItems: 'flex-start', gap: 6 },
-  label: { color: AppColors.grey, fontSize: 14 },
+  // on the status tint: the darker grey keeps 4.5:1
+  label: { color: AppColors.greyText, fontSize: 14 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -101,5 +102,5 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5 },
   statusText: { fontSize: 14 },
   updatedRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
-  updated: { color: AppColors.grey, fontSize: 13 },
+  updated: { color: AppColors.greyText, fontSize: 13 },
 });

@@ -28,13 +28,13 @@ export function StatisticsCard({
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.row}>
-        <View style={styles.iconBox}>
+        <View style={styles.iconBox} aria-hidden>
           <MaterialIcons name="shopping-cart" size={36} color={AppColors.primary} />
         </View>
         <View style={styles.gap24} />
         <View style={styles.heading}>
           <ShimmerLoading isLoading={isLoading}>
-            <AppText style={AppTextStyles.titleLarge} numberOfLines={2} ellipsizeMode="tail" accessibilityRole="header">
+            <AppText style={AppTextStyles.titleLarge} accessibilityRole="header" aria-level={2}>
               {title}
             </AppText>
           </ShimmerLoading>

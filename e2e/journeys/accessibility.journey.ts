@@ -2,7 +2,14 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { expect, test, tr, type App, type Language } from '../framework';
-import { auditPage, auditSummary, blocking, writeAudits, type ScreenAudit } from '../framework/accessibility';
+import {
+  auditPage,
+  auditSummary,
+  blocking,
+  CONTRAST_EXCEPTIONS,
+  writeAudits,
+  type ScreenAudit,
+} from '../framework/accessibility';
 import {
   byTestId,
   fullyShown,
@@ -25,15 +32,32 @@ class Audits {
   ) {}
 
   async check(where: string): Promise<void> {
-    // nothing still fading in: axe reads colours as drawn
-    await this.app.page
-      .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), {
-        timeout: 3_000,
-      })
-      .catch(() => undefined);
+    // nothing still fading in: axe reads colours as drawn (the dialogs and the overlay fade
+    // in through inline opacity, which the browser's animation list does not show)
+    await this.app.page.waitForFunction(
+      () => {
+        const layers = document.querySelectorAll(
+          '[role="dialog"], [role="alertdialog"], [data-testid="loading-overlay"], [data-testid="snack-bar"]',
+        );
+        const opaque = [...layers].every((layer) => {
+          for (let node: Element | null = layer; node; node = node.parentElement) {
+            if (Number(getComputedStyle(node).opacity) < 1) return false;
+          }
+          return true;
+        });
+        return opaque && document.getAnimations().every((a) => a.playState !== 'running');
+      },
+      undefined,
+      { timeout: 5_000 },
+    );
     const audit = await auditPage(this.app.page, where);
     this.done.push(audit);
     expect.soft(blocking(audit), `critical or serious findings on ${where}`).toEqual([]);
+    // the listed ratios stay those measured: a changed colour shows here
+    for (const excused of audit.excused) {
+      const listed = CONTRAST_EXCEPTIONS.find((e) => e.what === excused.pair);
+      expect.soft(excused.ratio, `contrast of ${excused.pair} on ${where}`).toBeCloseTo(listed?.ratio ?? 0, 2);
+    }
   }
 
   async finish(testInfo: TestInfo): Promise<void> {

@@ -59,7 +59,7 @@ export function LoginScreen() {
         <HideKeyboardOnTap>
           <View style={styles.card} testID="login-card">
             <Image source={require('../../../../assets/images/ic_login.png')} style={styles.image} aria-hidden />
-            <AppText weight={700} style={styles.title} accessibilityRole="header">
+            <AppText weight={700} style={styles.title} accessibilityRole="header" aria-level={1}>
               {localized('login')}
             </AppText>
             <AppText style={styles.subtitle}>{localized('to_be_able_to_reach_customers_easily')}</AppText>

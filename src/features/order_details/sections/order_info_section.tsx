@@ -49,13 +49,16 @@ function skuCounter(line: SkuObject | undefined): string {
   return `${count(line?.pickedQuantity)}/${count(line?.quantityToPick)}`;
 }
 
-/** The SKU button's name for screen readers: "Scan SKU, 1 of 3" rather than "1 slash 3". */
+/**
+ * The SKU button's name for screen readers: what it shows first (so a picker using voice
+ * control can say it), then the count in words, "Scan SKU 1/3, 1 of 3".
+ */
 export function skuButtonSpokenLabel(line: SkuObject | undefined): string {
   const counted = fill(localized('speech_count'), {
     picked: line?.pickedQuantity ?? 0,
     total: line?.quantityToPick ?? 0,
   });
-  return `${localized('scan_sku')}, ${counted}`;
+  return `${localized('scan_sku')} ${skuCounter(line)}, ${counted}`;
 }
 
 export function photoTag(line: SkuObject | undefined): string {
@@ -275,8 +278,7 @@ function ScanButtons({ viewModel, onScanShelf, onScanSku }: OrderInfoSectionProp
   return (
     <View style={styles.scanRow}>
       <ScanButton
-        label={localized('scan_sku')}
-        counter={skuCounter(line)}
+        label={skuButtonLabel(line)}
         spokenLabel={skuButtonSpokenLabel(line)}
         color={open ? ORANGE : GREEN}
         onPress={tapSku}
@@ -297,8 +299,6 @@ function ScanButtons({ viewModel, onScanShelf, onScanSku }: OrderInfoSectionProp
 
 interface ScanButtonProps {
   label: string;
-  /** Drawn after the label ("1/3"); its meaning is in `spokenLabel`. */
-  counter?: string;
   /** The name for screen readers, when it says more than the label (the count, a confirmed shelf). */
   spokenLabel?: string;
   color: string;
@@ -306,7 +306,7 @@ interface ScanButtonProps {
   testID: string;
 }
 
-function ScanButton({ label, counter, spokenLabel, color, onPress, testID }: ScanButtonProps) {
+function ScanButton({ label, spokenLabel, color, onPress, testID }: ScanButtonProps) {
   const [openerRef, noteOpener] = useDialogOpener();
   return (
     <Pressable
@@ -320,13 +320,9 @@ function ScanButton({ label, counter, spokenLabel, color, onPress, testID }: Sca
       testID={testID}
       style={({ pressed }) => [styles.scanButton, { backgroundColor: color }, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name="barcode-scan" size={24} color={AppColors.white} />
+      <MaterialCommunityIcons name="barcode-scan" size={24} color={AppColors.white} aria-hidden />
       <AppText weight={700} style={styles.scanLabel}>
         {label}
-        {counter !== undefined ? (
-          // spoken as "1 of 3" through the button's name
-          <AppText weight={700} style={styles.scanLabel} aria-hidden>{`  ${counter}`}</AppText>
-        ) : null}
       </AppText>
     </Pressable>
   );

@@ -80,7 +80,7 @@ export function CustomAppBar({ title, showBackButton, actions = [], leading }: C
   if (layout === 'stacked') {
     return (
       <View style={[styles.bar, { paddingTop: insets.top }]} role="banner" testID="app-bar">
-        <View style={styles.row}>
+        <View style={styles.row} testID="app-bar-row">
           <View style={styles.side}>{start}</View>
           <View style={[styles.end, styles.wrapping]}>{actions}</View>
         </View>
@@ -93,7 +93,7 @@ export function CustomAppBar({ title, showBackButton, actions = [], leading }: C
   const sideWidth = layout === 'centred' ? BUTTON * widest + ACTION_GAP * (widest - 1) : undefined;
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} role="banner" testID="app-bar">
-      <View style={styles.row}>
+      <View style={styles.row} testID="app-bar-row">
         <View style={[styles.side, { width: sideWidth }]}>{start}</View>
         <View style={styles.middle}>{heading}</View>
         <View style={[styles.side, styles.end, { width: sideWidth }]}>{actions}</View>

@@ -10,6 +10,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { DateTimeValue } from '../../models/date_time_value';
 import { OrderStatus, OrderStatusHelper } from '../../models/order_status';
 import { type SkuFields, SkuLocation, SkuObject } from '../../models/sku_object';
+import { AppTranslations } from '../../utils/app_translations/app_translations';
 import { showSnackBar } from '../../utils/common_controls/show_snack_bar';
 import { bottomPanelButtons, OrderDetailsScreen } from './order_details_screen';
 import { COPIED_BAR_MS } from './sections/copied_message_bar';
@@ -151,6 +152,21 @@ describe('the scan buttons', () => {
     });
     expect(screen.getByText('scan_sku  2/2')).toBeTruthy();
     expect(screen.getByTestId('scan-sku-button')).toHaveStyle({ backgroundColor: GREEN });
+  });
+
+  it.each([
+    ['en', { pickedQuantity: 1 }, 'Scan SKU 1/3, 1 of 3', 'Scan shelf'],
+    ['en', { pickedQuantity: 3, isShelfScanned: 1 }, 'Scan SKU 3/3, 3 of 3', 'Scan shelf, Shelf confirmed'],
+    ['ar', { pickedQuantity: 1 }, 'مسح الصنف 1/3، 1 من 3', 'مسح الرف'],
+  ] as const)('in %s, %j: screen readers hear the count in words', async (language, fields, sku, shelf) => {
+    await AppTranslations.load({ languageCode: language });
+    try {
+      await mount(lineOf({ quantityToPick: 3, ...fields }));
+      expect(screen.getByTestId('scan-sku-button')).toHaveAccessibleName(sku);
+      expect(screen.getByTestId('scan-shelf-button')).toHaveAccessibleName(shelf);
+    } finally {
+      AppTranslations.reset();
+    }
   });
 });
 

@@ -6,7 +6,7 @@ import { Menu, Tooltip } from 'react-native-paper';
 import { AppColors, withOpacity } from '../../../core/theme/app_colors';
 import { AppText } from '../../../core/theme/app_text';
 import type { AwbLink } from '../../../models/sku_object';
-import { localized } from '../../../utils/app_translations/localization';
+import { localized, spokenList } from '../../../utils/app_translations/localization';
 import { printAirwayBill } from './print_airway_bill';
 
 export const AWB_TOOLTIP = 'View AWB Links';
@@ -19,7 +19,7 @@ export function awbCountText(count: number): string {
 
 /** The button's name: the text it shows first, so that what a picker sees is what she can say. */
 export function awbButtonLabel(count: number): string {
-  return `${awbCountText(count)}, ${localized('airway_bills_to_print')}`;
+  return spokenList([awbCountText(count), localized('airway_bills_to_print')]);
 }
 
 /** The line's airway bills as a pop-up menu; choosing one prints it. Nothing at all without links. */

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { printFile } from '../../../core/platform/pdf_printer';
 import { OrderStatus, OrderStatusHelper } from '../../../models/order_status';
 import { AwbLink, SkuLocation, SkuObject } from '../../../models/sku_object';
+import { AppTranslations } from '../../../utils/app_translations/app_translations';
 import { SkuCard } from './sku_card';
 
 jest.mock('../../../core/platform/pdf_printer', () => ({ printFile: jest.fn(async () => true) }));
@@ -150,7 +151,7 @@ describe('AwbLinksButton', () => {
       }),
     );
     // what it shows comes first in its name
-    expect(screen.getByRole('button', { name: /^3 AWBs, / })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^3 AWBs/ })).toBeTruthy();
     fireEvent.press(screen.getByTestId('awb-links-button'));
     const entries = await screen.findAllByTestId('awb-link-entry');
     expect(entries.map((entry) => within(entry).getByText(/ORD|AWB/).props.children)).toEqual([
@@ -165,6 +166,65 @@ describe('AwbLinksButton', () => {
     fireEvent.press(screen.getByTestId('awb-links-button'));
     fireEvent.press(await screen.findByText('ORD-1003'));
     expect(printFile).not.toHaveBeenCalled();
+  });
+});
+
+describe('SkuCard for screen readers', () => {
+  afterAll(() => AppTranslations.load({ languageCode: 'en' }));
+
+  const line = () =>
+    new SkuObject({
+      sku: 'SKU-7',
+      orderItemStatus: OrderStatus.pendingPicking,
+      batchNumbers: 'B-7',
+      quantityToPick: 3,
+      location: new SkuLocation('C', '06', '1'),
+      productDescription: 'Blue mug',
+      productImage: 'https://cdn.test/p-7.png',
+      awbLinks: links(2),
+    });
+
+  it.each([
+    {
+      language: 'en',
+      card: 'SKU SKU-7, Pending Picking, Line C, row 06, shelf 1, Quantity 3, Batch B-7, Blue mug',
+      photo: 'SKU photo: SKU-7, Blue mug',
+      awb: '2 AWBs, Airway bills to print',
+    },
+    {
+      language: 'ar',
+      card: 'رمز الصنف SKU-7، بانتظار التجميع، الممر C، الصف 06، الرف 1، الكمية المطلوبة 3، الدفعة B-7، Blue mug',
+      photo: 'صورة الصنف: SKU-7، Blue mug',
+      awb: '2 AWBs، بوالص الشحن للطباعة',
+    },
+  ])('in $language: one button per card with one name, the picture and the AWB menu beside it', async (t) => {
+    await AppTranslations.load({ languageCode: t.language });
+    render(
+      <PaperProvider>
+        <SkuCard sku={line()} isLoading={false} onPress={jest.fn()} />
+      </PaperProvider>,
+    );
+    const card = screen.getByTestId('sku-card-button');
+    expect(card).toHaveAccessibleName(t.card);
+    // the card's texts are read in its name, not a second time on their own
+    expect(screen.queryByText('B-7')).toBeNull();
+    expect(screen.getByText('Blue mug', { includeHiddenElements: true })).toBeTruthy();
+    // no control inside another: the picture and the AWB button are not in the card's button
+    expect(within(card).queryByTestId('sku-image')).toBeNull();
+    expect(within(card).queryByTestId('awb-links-button')).toBeNull();
+    expect(screen.getByRole('button', { name: t.photo })).toBeTruthy();
+    expect(screen.getByRole('button', { name: t.awb })).toBeTruthy();
+  });
+
+  it('a card without a picture shows an image named by the SKU, not a button that does nothing', async () => {
+    await AppTranslations.load({ languageCode: 'en' });
+    render(
+      <PaperProvider>
+        <SkuCard sku={new SkuObject({ sku: 'SKU-8', productDescription: 'Red cup' })} isLoading={false} />
+      </PaperProvider>,
+    );
+    expect(screen.getAllByRole('image', { name: 'SKU-8, Red cup' }).length).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: /SKU-8/ })).toBeNull();
   });
 });
 

@@ -6,7 +6,7 @@ import { AppText } from '../../../core/theme/app_text';
 import { OrderStatus, OrderStatusHelper } from '../../../models/order_status';
 import type { SkuObject } from '../../../models/sku_object';
 import type { TranslationKey } from '../../../utils/app_translations/app_translations';
-import { localized } from '../../../utils/app_translations/localization';
+import { localized, spokenList } from '../../../utils/app_translations/localization';
 import { ShimmerLoading } from '../../../utils/app_controls/shimmer_loading';
 import { CachedUrlImage } from '../../../utils/common_controls/cached_url_image';
 import { showFullScreenImage } from '../../../utils/common_controls/show_full_screen_image';
@@ -46,21 +46,19 @@ export function skuImageTag(sku: SkuObject): string {
 export function skuCardLabel(sku: SkuObject, isLoading: boolean): string {
   if (isLoading) return localized('loading');
   const location = sku.location;
-  return [
+  return spokenList([
     `${localized('sku')} ${sku.sku ?? ''}`,
     OrderStatusHelper.getStatusText(cardStatus(sku).text),
     location ? fill(localized('speech_location'), { ...location }) : undefined,
     `${localized('quantity')} ${sku.quantityToPick ?? ''}`,
     sku.batchNumbers ? `${localized('batch_id')} ${sku.batchNumbers}` : undefined,
     sku.productDescription,
-  ]
-    .filter((part) => part !== undefined && part.trim() !== '')
-    .join(', ');
+  ]);
 }
 
 /** The product picture's text alternative: its SKU and description. */
 export function skuImageAlt(sku: Pick<SkuObject, 'sku' | 'productDescription'>): string {
-  return [sku.sku, sku.productDescription].filter((part) => part !== undefined && part !== '').join(', ');
+  return spokenList([sku.sku, sku.productDescription]);
 }
 
 interface SkuCardProps {

@@ -9,7 +9,7 @@ import { AppColors, withOpacity } from '../../../core/theme/app_colors';
 import { AppText } from '../../../core/theme/app_text';
 import type { SkuObject } from '../../../models/sku_object';
 import type { TranslationKey } from '../../../utils/app_translations/app_translations';
-import { currentLanguageCode, localized } from '../../../utils/app_translations/localization';
+import { currentLanguageCode, localized, spokenList } from '../../../utils/app_translations/localization';
 import { CachedUrlImage } from '../../../utils/common_controls/cached_url_image';
 import { showFullScreenImage } from '../../../utils/common_controls/show_full_screen_image';
 import { showSnackBar } from '../../../utils/common_controls/show_snack_bar';
@@ -58,7 +58,7 @@ export function skuButtonSpokenLabel(line: SkuObject | undefined): string {
     picked: line?.pickedQuantity ?? 0,
     total: line?.quantityToPick ?? 0,
   });
-  return `${localized('scan_sku')} ${skuCounter(line)}, ${counted}`;
+  return spokenList([`${localized('scan_sku')} ${skuCounter(line)}`, counted]);
 }
 
 export function photoTag(line: SkuObject | undefined): string {
@@ -93,7 +93,7 @@ export function OrderInfoSection({ viewModel, onScanShelf, onScanSku }: OrderInf
       <ProductImageRow
         url={line?.productImage ?? ''}
         tag={photoTag(line)}
-        alt={[line?.sku, line?.productDescription].filter((part) => part !== undefined && part !== '').join(', ')}
+        alt={spokenList([line?.sku, line?.productDescription])}
       />
       <ScanButtons viewModel={viewModel} onScanShelf={onScanShelf} onScanSku={onScanSku} />
     </View>
@@ -287,7 +287,9 @@ function ScanButtons({ viewModel, onScanShelf, onScanSku }: OrderInfoSectionProp
       <ScanButton
         label={localized('scan_shelf')}
         spokenLabel={
-          line?.isShelfScanned === 1 ? `${localized('scan_shelf')}, ${localized('speech_shelf_accepted')}` : undefined
+          line?.isShelfScanned === 1
+            ? spokenList([localized('scan_shelf'), localized('speech_shelf_accepted')])
+            : undefined
         }
         color={line?.isShelfScanned === 1 ? GREEN : ORANGE}
         onPress={tapShelf}

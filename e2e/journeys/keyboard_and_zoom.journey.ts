@@ -72,7 +72,10 @@ function readingOrderProblems(stops: readonly Stop[], language: Language): strin
   return problems;
 }
 
-/** Texts that are cut off: an ellipsis or a line clamp with more text than shows. */
+/**
+ * Texts that are cut off: an ellipsis or a line clamp with more text than shows, or a text
+ * that reaches past the side of a box that hides what overflows it (a scrolling box aside).
+ */
 async function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('[dir="auto"], [dir="ltr"], [dir="rtl"]')]
@@ -81,7 +84,19 @@ async function clippedTexts(page: Page): Promise<string[]> {
         const style = getComputedStyle(el);
         const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
         const ellipsis = style.textOverflow === 'ellipsis';
-        return (clamped && el.scrollHeight > el.clientHeight + 1) || (ellipsis && el.scrollWidth > el.clientWidth + 1);
+        if ((clamped && el.scrollHeight > el.clientHeight + 1) || (ellipsis && el.scrollWidth > el.clientWidth + 1)) {
+          return true;
+        }
+        const r = el.getBoundingClientRect();
+        for (let box = el.parentElement; box; box = box.parentElement) {
+          const overflow = getComputedStyle(box).overflowX;
+          if (overflow === 'auto' || overflow === 'scroll') return false;
+          if (overflow === 'hidden' || overflow === 'clip') {
+            const b = box.getBoundingClientRect();
+            if (r.left < b.left - 1 || r.right > b.right + 1) return true;
+          }
+        }
+        return false;
       })
       .map((el) => (el.textContent ?? '').trim().slice(0, 40)),
   );
@@ -127,7 +142,7 @@ for (const language of ['en', 'ar'] as const) {
 
   test.describe(`zoomed to 200 % in ${language}`, () => {
     // the phone's 412 CSS pixels at twice the size
-    test.use({ locale: language, viewport: { width: 206, height: 457 }, deviceScaleFactor: 4 });
+    test.use({ locale: language, viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 });
 
     test(`zoom (${language}): at 200 % no text is cut off on home, details, the dialogs, statistics and settings`, async ({
       app,

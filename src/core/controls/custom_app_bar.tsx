@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   row: { minHeight: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: EDGE },
   side: { minWidth: BUTTON, flexDirection: 'row', alignItems: 'center' },
   end: { justifyContent: 'flex-end', gap: ACTION_GAP },
-  wrapping: { flex: 1, flexWrap: 'wrap', paddingVertical: 4 },
+  wrapping: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 4 },
   middle: { flex: 1, paddingHorizontal: ACTION_GAP, alignItems: 'center' },
   titleLine: { paddingHorizontal: 16, paddingBottom: 8, alignItems: 'center' },
   back: { width: BUTTON, height: BUTTON, alignItems: 'center', justifyContent: 'center' },

@@ -218,12 +218,20 @@ const styles = StyleSheet.create({
   // inside the tappable box, so that the card's whole drawn box is what a tap and a test find
   content: { padding: 16 },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  statusRow: { marginTop: 8, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // the status chip goes under the SKU when large text leaves no room beside it
+  statusRow: {
+    marginTop: 8,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   statusIcon: { width: 40, height: 40 },
   skuLabel: { fontSize: 14, color: AppColors.grey },
   skuCode: { fontSize: 12, color: AppColors.darkAmber },
-  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 16 },
+  chip: { maxWidth: '100%', paddingHorizontal: 14, paddingVertical: 8, borderRadius: 16 },
   chipText: { fontSize: 12 },
   infoRow: { marginTop: 16, flexDirection: 'row', justifyContent: 'space-between' },
   infoColumn: { flex: 1, paddingTop: 12 },

@@ -342,12 +342,21 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
   headingText: { fontSize: 16, color: AppColors.textDark },
   panel: { borderRadius: 12, borderWidth: 1, borderColor: AppColors.border, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+  // the value goes onto a line of its own when large text or a zoomed browser leaves it no room
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    gap: 8,
+  },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppColors.border },
   rowIcon: { width: 30, height: 30, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   rowLabel: { flex: 2, color: AppColors.grey, fontSize: 14 },
   colon: { color: AppColors.grey, fontSize: 14 },
-  rowValue: { flex: 3, color: AppColors.textDark, fontSize: 14 },
+  rowValue: { flexGrow: 3, flexShrink: 1, flexBasis: 0, minWidth: 120, color: AppColors.textDark, fontSize: 14 },
   mirrored: { transform: [{ scaleX: -1 }] },
   photoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 16, paddingHorizontal: 12 },
   photo: {

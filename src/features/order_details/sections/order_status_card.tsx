@@ -85,13 +85,16 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   tint: { borderRadius: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  // the status goes under the icon when large text or a zoomed browser leaves no room beside it
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 16 },
   iconBox: { width: 64, height: 64, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 44, height: 44 },
-  statusColumn: { flex: 1, alignItems: 'flex-start', gap: 6 },
+  statusColumn: { flexGrow: 1, flexShrink: 1, flexBasis: 140, alignItems: 'flex-start', gap: 6 },
   // on the status tint: the darker grey keeps 4.5:1
   label: { color: AppColors.greyText, fontSize: 14 },
+  // never wider than its column: with large text the status wraps inside the pill
   pill: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -100,7 +103,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  statusText: { fontSize: 14 },
+  statusText: { fontSize: 14, flexShrink: 1 },
   updatedRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
-  updated: { color: AppColors.greyText, fontSize: 13 },
+  updated: { color: AppColors.greyText, fontSize: 13, flexShrink: 1 },
 });

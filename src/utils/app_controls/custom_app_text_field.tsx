@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type Ref, useCallback, useImperativeHandle, useRef, useState, useSyncExternalStore } from 'react';
 import {
   type KeyboardTypeOptions,
@@ -9,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../core/theme/app_icons';
 import { AppColors } from '../../core/theme/app_colors';
 import { cairo } from '../../core/theme/app_fonts';
 import { AppText } from '../../core/theme/app_text';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type BarcodeScanningResult, type BarcodeType, Camera, CameraView } from 'expo-camera';
 import { useCallback, useEffect, useState } from 'react';
 import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../core/theme/app_icons';
 import { barcodeReader } from '../../core/platform/barcode_reader';
 import { AppColors } from '../../core/theme/app_colors';
 import { AppText } from '../../core/theme/app_text';

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Clipboard from 'expo-clipboard';
 import { type ComponentProps, memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../../core/theme/app_icons';
 import { startTextAlign } from '../../../core/platform/layout_direction';
 import { useNativeDriver } from '../../../core/platform/native_driver';
 import { AppColors, withOpacity } from '../../../core/theme/app_colors';

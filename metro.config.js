@@ -21,14 +21,34 @@ const benchSwaps = [
 ]
   .filter(([flag]) => process.env[flag] === '1')
   .map(([, from, to]) => [path.join(__dirname, from), path.join(__dirname, to)]);
-if (benchSwaps.length > 0) {
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolved = context.resolveRequest(context, moduleName, platform);
-    if (resolved.type !== 'sourceFile') return resolved;
-    // the module itself, whatever its extension (".ts", ".tsx", ".web.ts"…)
-    const swap = benchSwaps.find(([from]) => resolved.filePath.startsWith(`${from}.`));
-    return swap ? { type: 'sourceFile', filePath: swap[1] } : resolved;
-  };
-}
+// Firebase's web SDK is loaded only for push messaging (src/core/platform/firebase_web_loader.ts): a build
+// without the push settings (the same four that turn push on) leaves it out, as the app never asks for it.
+const pushConfigured = [
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
+  'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+].every((name) => (process.env[name] ?? '').trim() !== '');
+
+// On the web, @react-navigation/stack reads InteractionManager through the whole of react-native-web (the
+// web's babel preset turns its `import * as ReactNative from 'react-native'` into react-native-web's index).
+const stackInteractionManager = ['@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js'].join(
+  path.sep,
+);
+const interactionManagerOnly = path.join(__dirname, 'metro_shims', 'react_native_interaction_manager.js');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    if (!pushConfigured && moduleName === './firebase_web_sdk') return { type: 'empty' };
+    if (moduleName === 'react-native-web/dist/index' && context.originModulePath.endsWith(stackInteractionManager)) {
+      return { type: 'sourceFile', filePath: interactionManagerOnly };
+    }
+  }
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (resolved.type !== 'sourceFile') return resolved;
+  // the module itself, whatever its extension (".ts", ".tsx", ".web.ts"…)
+  const swap = benchSwaps.find(([from]) => resolved.filePath.startsWith(`${from}.`));
+  return swap ? { type: 'sourceFile', filePath: swap[1] } : resolved;
+};
 
 module.exports = config;

@@ -290,6 +290,36 @@ export class App {
     }
   }
 
+  /**
+   * A keyboard-wedge scanner's trigger: the code as one burst of key events a few
+   * milliseconds apart, then Enter, through the browser's input pipeline. Like a device's
+   * input system, each key carries the time the scanner sent it, so a busy test machine
+   * that delivers the keys late does not turn the burst into slow typing.
+   */
+  async scan(code: string, gapMs = 4): Promise<void> {
+    const cdp = await this.context.newCDPSession(this.page);
+    try {
+      const start = Date.now() / 1000;
+      const keys = [...code, 'Enter'];
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i]!;
+        const at = start + (i * gapMs) / 1000;
+        const enter = key === 'Enter';
+        const named = enter ? { code: 'Enter', windowsVirtualKeyCode: 13 } : {};
+        await cdp.send('Input.dispatchKeyEvent', {
+          type: 'keyDown',
+          key,
+          text: enter ? '\r' : key,
+          timestamp: at,
+          ...named,
+        });
+        await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key, timestamp: at + 0.001, ...named });
+      }
+    } finally {
+      await cdp.detach();
+    }
+  }
+
   /** Closes the contexts the app opened itself. */
   async close(): Promise<void> {
     await Promise.all(this.ownContexts.map((c) => c.close().catch(() => undefined)));

@@ -7,6 +7,9 @@ import { printFile } from '../../../core/platform/pdf_printer';
 import { AppColors, withOpacity } from '../../../core/theme/app_colors';
 import { AppText } from '../../../core/theme/app_text';
 import type { AwbLink } from '../../../models/sku_object';
+import { localized } from '../../../utils/app_translations/localization';
+import { showSnackBar } from '../../../utils/common_controls/show_snack_bar';
+import { urlVerdict } from '../../../utils/secure_url';
 
 export const AWB_TOOLTIP = 'View AWB Links';
 export const AWB_LINK_FALLBACK = 'AWB Link';
@@ -24,7 +27,10 @@ export function AwbLinksButton({ awbLinks }: { awbLinks?: readonly AwbLink[] }) 
   const choose = (link: AwbLink) => {
     setOpen(false);
     const url = link.awbUrl;
-    if (url) void printFile(url);
+    if (!url) return;
+    // the bill would travel in the clear: say so, and send nothing
+    if (urlVerdict(url) === 'insecure') showSnackBar(localized('awb_link_not_secure'));
+    else void printFile(url);
   };
 
   const button = (

@@ -43,7 +43,8 @@ export function optInt(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (!isSafeInt(value)) fail(key, 'a safe integer', value);
-  return value;
+  // JSON's "-0" is an integer too, written back as 0
+  return value === 0 ? 0 : value;
 }
 
 export function optString(json: JsonObject, key: string): string | undefined {

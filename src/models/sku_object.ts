@@ -16,7 +16,7 @@ function readPickingIds(value: Json | undefined): number[] {
     if (!isSafeInt(id)) {
       throw new DecodingError(`"picking_ids"[${i}] must be a safe integer`);
     }
-    ids[i] = id;
+    ids[i] = id === 0 ? 0 : id;
   }
   return ids;
 }

@@ -134,7 +134,7 @@ describe('LoginViewModel.login', () => {
     async (_language, message) => {
       const throttled = { status: 429, body: { code: 429, message, data: null } };
       const viewModel = await setUp({ [LOGIN]: throttled });
-    jest.mocked(showErrorDialog).mockClear();
+      jest.mocked(showErrorDialog).mockClear();
       fill(viewModel, 'a@b.c', 'pw');
       await viewModel.login();
       expect(jest.mocked(showErrorDialog).mock.calls.map(([text, , title]) => [text, title])).toEqual([

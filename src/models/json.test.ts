@@ -10,8 +10,12 @@ import { User } from './user_info';
 const LARGEST = Number.MAX_SAFE_INTEGER; // 2^53 - 1
 
 describe('optInt', () => {
-  it.each([0, -0, 7, -7, LARGEST, -LARGEST])('accepts the safe integer %p', (value) => {
+  it.each([0, 7, -7, LARGEST, -LARGEST])('accepts the safe integer %p', (value) => {
     expect(optInt({ n: value }, 'n')).toBe(value);
+  });
+
+  it("reads JSON's -0 as 0, as it is written back", () => {
+    expect(optInt(JSON.parse('{"n":-0}') as JsonObject, 'n')).toBe(0);
   });
 
   it.each([

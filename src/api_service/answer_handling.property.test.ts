@@ -30,7 +30,7 @@ import { lookupsApi } from './lookups_api';
 import { ordersApi } from './orders_api';
 import { pickupApi } from './pickup_api';
 import { statisticsApi } from './statistics_api';
-import { credentialSpans, mutate, mutation, piecesOf } from './testing/answer_mutations';
+import { credentialSpans, mutate, type Mutation, mutation, piecesOf } from './testing/answer_mutations';
 import { type ScriptedBackend, startScriptedBackend } from './testing/http_test_support';
 
 jest.mock('../utils/common_controls/error_dialog', () => ({ showErrorDialog: jest.fn() }));
@@ -108,15 +108,19 @@ const byName = new Map(operations.map((operation) => [operation.name, operation]
 const input = fc.record({
   // by name, so that a counterexample reads well
   operationName: fc.constantFrom(...operations.map((operation) => operation.name)),
-  status: fc.constantFrom(200, 200, 200, 201, 400, 401, 404, 413, 422, 429, 500, 503),
+  status: fc.constantFrom(200, 200, 200, 200, 200, 201, 400, 401, 404, 413, 422, 429, 500, 503),
   head: recordOf([
     { key: 'code', field: 'code', kind: 'int' },
     { key: 'message', field: 'message', kind: 'string' },
   ]),
   anyData: fc.oneof({ arbitrary: fc.constant(undefined), weight: 1 }, { arbitrary: anyJson, weight: 1 }),
-  useTypedData: fc.boolean(),
+  useTypedData: fc.oneof({ arbitrary: fc.constant(true), weight: 3 }, { arbitrary: fc.constant(false), weight: 1 }),
   where: fc.nat(3),
-  change: mutation,
+  // whole answers often enough that the typed values get checked too
+  change: fc.oneof(
+    { arbitrary: fc.constant<Mutation>({ kind: 'none' }), weight: 1 },
+    { arbitrary: mutation, weight: 1 },
+  ),
   contentType: fc.constantFrom('application/json', 'application/json; charset=utf-8', 'text/html', 'text/plain'),
   token: secret,
   bearer: secret,

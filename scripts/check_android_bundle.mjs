@@ -24,6 +24,10 @@ const WEB_ONLY = [
     what: "firebase's web SDK",
     test: (source) => /node_modules\/(firebase|@firebase)\//.test(source),
   },
+  {
+    what: 'barcode reader of the web (barcode-detector, zxing-wasm)',
+    test: (source) => /node_modules\/(barcode-detector|zxing-wasm)\//.test(source),
+  },
 ];
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'pickup-android-bundle-'));

@@ -19,6 +19,7 @@ import { cairo, cairoFaces } from './core/theme/app_fonts';
 import { AppTheme } from './core/theme/app_theme';
 import { HomeScreen } from './features/home/home_screen';
 import { LoginScreen } from './features/auth/login/login_screen';
+import { OrderDetailsScreen } from './features/order_details/order_details_screen';
 import { PreAppScreen } from './features/pre_app/pre_app_screen';
 import { application, type Locale } from './utils/app_translations/application';
 import { AppTranslationsDelegate } from './utils/app_translations/app_translations';
@@ -35,6 +36,7 @@ export const appRouter = new Router({
   [RouteNames.preAppScreen]: PreAppScreen,
   [RouteNames.loginScreen]: LoginScreen,
   [RouteNames.homeScreen]: HomeScreen,
+  [RouteNames.orderDetailsScreen]: OrderDetailsScreen,
 });
 
 /** The first translation loader: the stored language is the chosen locale, when there is one. */

@@ -6,6 +6,7 @@ export {
   type Provider,
   ProviderContainer,
   ProviderScope,
+  useBindingReader,
   useRead,
   useWatch,
 } from './provider';

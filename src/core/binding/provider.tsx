@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
 
@@ -89,6 +97,12 @@ function useContainer(): ProviderContainer {
  */
 export function useRead<T>(provider: Provider<T>): T {
   return useContainer().read(provider);
+}
+
+/** Reads any declaration of the caller's scope later, outside rendering (a screen's context hands it on). */
+export function useBindingReader(): <T>(provider: Provider<T>) => T {
+  const container = useContainer();
+  return useCallback(<T,>(provider: Provider<T>) => container.read(provider), [container]);
 }
 
 /** The instance, redrawing the caller on every notification. */

@@ -1,7 +1,7 @@
 import { reloadAppAsync } from 'expo';
 import { I18nManager } from 'react-native';
 
-import { applyDirection, reloadApp, rootDirectionProps } from './layout_direction';
+import { applyDirection, reloadApp, rootDirectionProps, startTextAlign } from './layout_direction';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn(async () => undefined) }));
 
@@ -31,5 +31,9 @@ describe('layout direction on Android', () => {
 
   it('the root view carries no direction of its own', () => {
     expect(rootDirectionProps(true)).toEqual({});
+  });
+
+  it('"left" is the start side in either direction: the native text views turn it round', () => {
+    expect([startTextAlign(false), startTextAlign(true)]).toEqual(['left', 'left']);
   });
 });

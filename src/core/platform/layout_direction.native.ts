@@ -15,6 +15,9 @@ export function applyDirection(rtl: boolean): boolean {
 /** Direction is set natively: the root view needs no direction of its own. */
 export const rootDirectionProps = (_rtl: boolean): object => ({});
 
+/** Text at the start side of the line: the native views read "left" as the start in right to left. */
+export const startTextAlign = (_rtl: boolean): 'left' | 'right' => 'left';
+
 export async function reloadApp(): Promise<void> {
   await reloadAppAsync('layout direction changed');
 }

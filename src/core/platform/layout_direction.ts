@@ -10,6 +10,8 @@ export interface LayoutDirection {
   /** Props for the root view that carry the direction where the platform needs them. */
   rootDirectionProps(rtl: boolean): object;
   reloadApp(): Promise<void>;
+  /** The `textAlign` that puts a text at the start side of its line in that direction. */
+  startTextAlign(rtl: boolean): 'left' | 'right';
 }
 
 export type LayoutDirectionVariants = FitsContract<LayoutDirection, [typeof Native, typeof Web]>;
@@ -17,3 +19,4 @@ export type LayoutDirectionVariants = FitsContract<LayoutDirection, [typeof Nati
 export declare const applyDirection: LayoutDirection['applyDirection'];
 export declare const rootDirectionProps: LayoutDirection['rootDirectionProps'];
 export declare const reloadApp: LayoutDirection['reloadApp'];
+export declare const startTextAlign: LayoutDirection['startTextAlign'];

@@ -1,4 +1,4 @@
-import { applyDirection, rootDirectionProps } from './layout_direction';
+import { applyDirection, rootDirectionProps, startTextAlign } from './layout_direction';
 
 describe('layout direction in a browser', () => {
   it.each([
@@ -8,5 +8,7 @@ describe('layout direction in a browser', () => {
     expect(applyDirection(rtl)).toBe(false);
     expect([document.documentElement.dir, document.documentElement.lang]).toEqual([dir, lang]);
     expect(rootDirectionProps(rtl)).toEqual({ dir });
+    // the browser aligns each text by its own script otherwise: a SKU would sit on the left in Arabic
+    expect(startTextAlign(rtl)).toBe(rtl ? 'right' : 'left');
   });
 });

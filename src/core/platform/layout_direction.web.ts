@@ -9,6 +9,9 @@ export function applyDirection(rtl: boolean): boolean {
 
 export const rootDirectionProps = (rtl: boolean): object => ({ dir: rtl ? 'rtl' : 'ltr' });
 
+/** Text at the start side of the line; the browser gives each text its own direction otherwise. */
+export const startTextAlign = (rtl: boolean): 'left' | 'right' => (rtl ? 'right' : 'left');
+
 export async function reloadApp(): Promise<void> {
   window.location.reload();
 }

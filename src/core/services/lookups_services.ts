@@ -33,14 +33,29 @@ export class LookupsServices {
 
   /** The reasons from the backend; an empty list after any failure (already shown to the user). */
   async getDropDownList(): Promise<LookupModel[]> {
+    return (await this._fetchReasons()) ?? [];
+  }
+
+  /**
+   * Asks the backend again when the cached list is missing or empty; a list that comes is
+   * cached. Undefined when this fails too, so the caller can say so.
+   */
+  async reloadUnpickedReasons(): Promise<LookupModel[] | undefined> {
+    const reasons = await this._fetchReasons();
+    if (reasons === undefined) return undefined;
+    this.localRepo.setUnpickedReasons(reasons).catch((error: unknown) => log(`errorMessage : ${errorText(error)}`));
+    return reasons;
+  }
+
+  private async _fetchReasons(): Promise<LookupModel[] | undefined> {
     try {
       const response = await lookupsApi.unpickedReasons();
       if (response.data !== undefined) return response.data;
       logEnvelopeError(response);
-      return [];
+      return undefined;
     } catch (error) {
       logRequestFailure(error);
-      return [];
+      return undefined;
     }
   }
 }

@@ -4,17 +4,19 @@ export const AppColors = {
   background: '#F5F5F5',
   textDark: '#212121',
   white: '#FFFFFF',
+  black: '#000000',
   error: '#D32F2F',
   grey: '#757575',
   lightGrey: '#9E9E9E',
   border: '#D5D5D5',
   fieldBorder: '#E0E0E0',
   amber: '#FFC107',
+  blue: '#2196F3',
+  darkGreen: '#388E3C',
   snackBar: '#2D3748',
   overlay: 'rgba(44, 44, 44, 0.2745)', // 0x462C2C2C
   green: '#25C725',
   greenDone: 'rgba(56, 142, 60, 0.839)', // 0xFF388E3C at alpha 214
-  black: '#000000',
   /** Text and icons of a failure shown on a screen (the splash, a broken image). */
   failure: '#F44336',
   /** Outline of the drop-down's field. */

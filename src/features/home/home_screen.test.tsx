@@ -10,6 +10,7 @@ import { NavigationService } from '../../core/routing/navigation_service';
 import { TestNavigator } from '../../core/routing/testing/test_navigator';
 import { Session } from '../../core/session';
 import { initForTest } from '../../core/testing/test_services';
+import { OrderDetailsScreen } from '../order_details/order_details_screen';
 import { orderDetailsViewModelProvider } from '../order_details/order_details_view_model';
 import { HomeScreen } from './home_screen';
 import { homeViewModelProvider } from './home_view_model';
@@ -30,7 +31,7 @@ const chips = ['pending_picking', 'picking_started', 'packaging', 'picking_compl
 const routes = {
   homeScreen: HomeScreen,
   loginScreen: () => <Text>login</Text>,
-  orderDetailsScreen: () => <Text>details</Text>,
+  orderDetailsScreen: OrderDetailsScreen,
 };
 
 let backend: ScriptedBackend;
@@ -138,7 +139,7 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getAllByTestId('sku-card-button')[1]!);
     expect(container.read(orderDetailsViewModelProvider).skuObject).toBe(second);
     await waitFor(() => expect(navigation.routeNames()).toEqual(['homeScreen', 'orderDetailsScreen']));
-    expect(screen.getByText('details')).toBeTruthy();
+    expect(within(screen.getByTestId('order-details-screen')).getByTestId('info-row-sku')).toHaveTextContent('SKU-B');
   });
 
   it('the logout question: "no" closes it, "yes" signs out and leaves it open', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { AppText } from '../../core/theme/app_text';
@@ -55,7 +55,6 @@ export function CustomDropDown<T extends DropDownRow>({
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
   const [appliedQuery, setAppliedQuery] = useState('');
-  const [width, setWidth] = useState<number | undefined>(undefined);
 
   useEffect(() => {
     const timer = setTimeout(() => setAppliedQuery(query), SEARCH_DEBOUNCE_MS);
@@ -86,53 +85,51 @@ export function CustomDropDown<T extends DropDownRow>({
         <AppText>{labelText}</AppText>
         <AppText style={styles.asterisk}>*</AppText>
       </View>
-      <Menu
-        visible={open}
-        onDismiss={close}
-        anchorPosition="bottom"
-        contentStyle={[styles.menu, width !== undefined ? { width } : null]}
-        anchor={
-          <Pressable
-            testID={testID}
-            accessibilityRole="button"
-            onPress={() => setOpen(true)}
-            onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-            style={[styles.field, currentError !== undefined ? decoration.errorBorder : decoration.border]}
-          >
-            <AppText style={[decoration.hintStyle, styles.chosen]} numberOfLines={1}>
-              {shown.name ?? ''}
-            </AppText>
-            <AppText style={styles.caret}>▾</AppText>
-          </Pressable>
-        }
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        onPress={() => (open ? close() : setOpen(true))}
+        style={[styles.field, currentError !== undefined ? decoration.errorBorder : decoration.border]}
       >
-        <View style={styles.search}>
-          <TextInput
-            mode="outlined"
-            testID={`${testID}-search`}
-            label={searchDecoration.labelText}
-            value={query}
-            onChangeText={setQuery}
-            autoCapitalize="none"
-            outlineColor={String(searchDecoration.border.borderColor)}
-            activeOutlineColor={String(searchDecoration.border.borderColor)}
-            outlineStyle={{ borderRadius: 8 }}
-            style={styles.searchInput}
-          />
+        <AppText style={[decoration.hintStyle, styles.chosen]} numberOfLines={1}>
+          {shown.name ?? ''}
+        </AppText>
+        <AppText style={styles.caret}>{open ? '▴' : '▾'}</AppText>
+      </Pressable>
+      {/* drawn in place under the field: a menu in a portal measured itself too early inside a
+          dialog that was still appearing, and then never opened */}
+      {open ? (
+        <View style={styles.menu} testID={`${testID}-menu`}>
+          <View style={styles.search}>
+            <TextInput
+              mode="outlined"
+              testID={`${testID}-search`}
+              label={searchDecoration.labelText}
+              value={query}
+              onChangeText={setQuery}
+              autoCapitalize="none"
+              outlineColor={String(searchDecoration.border.borderColor)}
+              activeOutlineColor={String(searchDecoration.border.borderColor)}
+              outlineStyle={{ borderRadius: 8 }}
+              style={styles.searchInput}
+            />
+          </View>
+          <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
+            {rows.map((row, index) => (
+              <Pressable
+                key={`${row.id ?? 'none'}-${index}`}
+                testID={`${testID}-row-${index}`}
+                accessibilityRole="button"
+                onPress={() => choose(row)}
+                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+              >
+                <AppText>{rowText(row, hintText)}</AppText>
+              </Pressable>
+            ))}
+          </ScrollView>
         </View>
-        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-          {rows.map((row, index) => (
-            <Pressable
-              key={`${row.id ?? 'none'}-${index}`}
-              testID={`${testID}-row-${index}`}
-              onPress={() => choose(row)}
-              style={styles.row}
-            >
-              <AppText>{rowText(row, hintText)}</AppText>
-            </Pressable>
-          ))}
-        </ScrollView>
-      </Menu>
+      ) : null}
       {currentError !== undefined ? <AppText style={styles.error}>{currentError}</AppText> : null}
     </View>
   );
@@ -145,10 +142,21 @@ const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12 },
   chosen: { flex: 1, color: AppColors.black },
   caret: { color: AppColors.grey, marginStart: 8 },
-  menu: { maxHeight: MENU_MAX_HEIGHT, backgroundColor: AppColors.white },
+  menu: {
+    maxHeight: MENU_MAX_HEIGHT,
+    marginTop: 4,
+    paddingTop: 8,
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    overflow: 'hidden',
+  },
   search: { paddingHorizontal: 8, paddingBottom: 4 },
   searchInput: { backgroundColor: AppColors.transparent, height: 44 },
   list: { flexGrow: 0, maxHeight: MENU_MAX_HEIGHT - 64 },
-  row: { paddingHorizontal: 16, paddingVertical: 10 },
+  // 48 high at least: pickers choose with gloves on
+  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  rowPressed: { backgroundColor: AppColors.background },
   error: { color: AppColors.error, fontSize: 12, marginTop: 4, marginHorizontal: 12 },
 });

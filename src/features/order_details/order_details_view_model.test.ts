@@ -1,0 +1,498 @@
+import {
+  type AxiosAdapter,
+  AxiosError,
+  type AxiosResponse,
+  create as createClient,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { ApiServiceBuilder } from '../../api_service/api_service_builder';
+import { HttpClient, sl } from '../../core/di';
+import { LocalRepo } from '../../core/local_repository';
+import type { NavigationService } from '../../core/routing/navigation_service';
+import { LookupsServices } from '../../core/services/lookups_services';
+import { DropdownObj } from '../../models/drop_down_obj';
+import { LookupModel } from '../../models/lookup_model';
+import { OrderStatus } from '../../models/order_status';
+import { type SkuFields, SkuObject } from '../../models/sku_object';
+import { LoadingAlertDialog } from '../../utils/common_controls/loading_dialog';
+import { ReasonsDialog } from '../../utils/common_controls/reasons_dialog';
+import { ScannerDialog } from '../../utils/common_controls/scanner_dialog';
+import { showSnackBar } from '../../utils/common_controls/show_snack_bar';
+import { HomeViewModel } from '../home/home_view_model';
+import { OrderDetailsViewModel } from './order_details_view_model';
+
+jest.mock('../../utils/common_controls/show_snack_bar', () => ({ showSnackBar: jest.fn() }));
+
+/** What the backend does with one request. */
+type Reply =
+  | { envelope: Record<string, unknown> }
+  | { status: number; body: unknown }
+  | { body: unknown }
+  | { fail: 'timeout' | 'network' };
+
+interface Sent {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+let replies: Map<string, Reply>;
+let held: Map<string, (reply: Reply) => void>;
+let hold: Set<string>;
+let sent: Sent[];
+let logLines: string[];
+let overlayDuringRequest: boolean[];
+let storedReasons: LookupModel[] | undefined;
+let loadOrders: jest.SpyInstance;
+
+const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) =>
+  new Promise<AxiosResponse>((resolve, reject) => {
+    const path = new URL(config.url ?? '', 'http://backend.test').pathname.replace(/^\/api\/pickup-app\//, '');
+    sent.push({ method: config.method ?? '', path, body: config.data ? JSON.parse(String(config.data)) : null });
+    overlayDuringRequest.push(LoadingAlertDialog.isShowing);
+    const answer = (reply: Reply) => {
+      if ('fail' in reply) {
+        const code = reply.fail === 'timeout' ? 'ECONNABORTED' : 'ERR_NETWORK';
+        reject(
+          new AxiosError(reply.fail === 'timeout' ? 'timeout of 30000ms exceeded' : 'Network Error', code, config),
+        );
+      } else if ('status' in reply) {
+        const response = { data: reply.body, status: reply.status, statusText: '', headers: {}, config };
+        reject(
+          new AxiosError(`Request failed with status code ${reply.status}`, 'ERR_BAD_RESPONSE', config, {}, response),
+        );
+      } else {
+        resolve({
+          data: 'envelope' in reply ? reply.envelope : reply.body,
+          status: 200,
+          statusText: 'OK',
+          headers: {},
+          config,
+        });
+      }
+    };
+    const key = path.replace(/\/\d+$/, '/');
+    if (hold.has(key)) held.set(key, answer);
+    else answer(replies.get(key) ?? { fail: 'network' });
+  });
+
+const SHELF = 'v1/pickup/validate-shelf/';
+const SKU = 'v1/pickup/validate-sku/';
+const COMPLETE = 'v1/pickup/complete-sku-picking/';
+const UNPICK = 'v1/orders/mark-unpicked/';
+const REASONS = 'v1/unpicked-reasons';
+
+let home: HomeViewModel;
+// the screen's context: still on screen or not, and its binding scope (the home view model)
+const context = { mounted: true, read: <T>(_provider: unknown) => home as T };
+const snacks = () => (showSnackBar as jest.Mock).mock.calls.map(([text]) => text as string);
+
+function lineOf(fields: SkuFields = {}): SkuObject {
+  return new SkuObject({
+    pickingIds: [41, 42],
+    productId: 7,
+    sku: 'SKU-7',
+    quantityToPick: 2,
+    pickedQuantity: 0,
+    remainingScans: 2,
+    isShelfScanned: 0,
+    orderItemStatus: OrderStatus.pendingPicking,
+    ...fields,
+  });
+}
+
+function viewModel(line?: SkuObject): OrderDetailsViewModel {
+  const vm = new OrderDetailsViewModel();
+  vm.skuObject = line;
+  vm.context = context;
+  return vm;
+}
+
+beforeEach(() => {
+  replies = new Map();
+  held = new Map();
+  hold = new Set();
+  sent = [];
+  overlayDuringRequest = [];
+  logLines = [];
+  storedReasons = [new LookupModel(3, 'Damaged', 'تالف'), new LookupModel(4, 'Out of stock', 'نفد المخزون')];
+  context.mounted = true;
+  sl.reset();
+  sl.registerLazySingleton(HttpClient, () => createClient({ adapter, baseURL: 'http://backend.test/api/pickup-app/' }));
+  // a failure has been shown to the picker by the time the view model hears of it
+  sl.registerLazySingleton(ApiServiceBuilder, () => new ApiServiceBuilder(sl.get(HttpClient), () => undefined));
+  const repo = {
+    getLanguage: () => 'en',
+    getUnpickedReasons: () => {
+      if (storedReasons === undefined) throw new Error('Nothing stored under "unpickedReasons"');
+      return storedReasons;
+    },
+    setUnpickedReasons: jest.fn(async (reasons: LookupModel[]) => void (storedReasons = reasons)),
+    logout: jest.fn(),
+  };
+  sl.registerLazySingleton(LocalRepo, () => repo as unknown as LocalRepo);
+  sl.registerLazySingleton(
+    LookupsServices,
+    () => new LookupsServices(repo as unknown as LocalRepo, {} as unknown as NavigationService),
+  );
+  (showSnackBar as jest.Mock).mockClear();
+  jest.spyOn(console, 'log').mockImplementation((text: string) => void logLines.push(String(text)));
+  home = new HomeViewModel();
+  loadOrders = jest.spyOn(home, 'loadOrders').mockResolvedValue();
+  jest.spyOn(ScannerDialog, 'show').mockResolvedValue('C-06-1');
+  jest.spyOn(ReasonsDialog, 'show').mockResolvedValue({ reason: new DropdownObj(3, 'Damaged'), additionalInfo: '' });
+});
+
+afterEach(() => {
+  LoadingAlertDialog.dismiss();
+  jest.restoreAllMocks();
+});
+
+// the answers every action meets; `shown` is what the scans put in the message bar
+const failures = [
+  { what: 'a time-out', reply: { fail: 'timeout' }, log: 'AxiosError: timeout of 30000ms exceeded' },
+  { what: 'no connection', reply: { fail: 'network' }, log: 'AxiosError: Network Error' },
+  { what: 'HTTP 500', reply: { status: 500, body: { message: 'Down' } }, log: 'AxiosError: Request failed' },
+  { what: 'a body that is no envelope', reply: { body: [1, 2] }, log: 'DecodingError: response body must be' },
+] as const;
+
+describe('scanShelfLocation', () => {
+  it.each([
+    {
+      what: 'code 200 with a message',
+      reply: { envelope: { code: 200, message: 'Shelf OK' } },
+      accepted: true,
+      shown: ['Shelf OK'],
+    },
+    { what: 'code 200 without message', reply: { envelope: { code: 200, data: null } }, accepted: true, shown: [''] },
+    {
+      what: 'another code',
+      reply: { envelope: { code: 422, message: 'Wrong shelf' } },
+      accepted: false,
+      shown: ['Wrong shelf'],
+    },
+    ...failures.map((f) => ({ ...f, accepted: false, shown: [] })),
+  ])('$what', async ({ reply, accepted, shown, ...rest }) => {
+    replies.set(SHELF, reply as Reply);
+    const line = lineOf();
+    const vm = viewModel(line);
+    const notified = jest.fn();
+    vm.addListener(notified);
+    await expect(vm.scanShelfLocation()).resolves.toBe(accepted);
+    expect(ScannerDialog.show).toHaveBeenCalledWith(context, 'scan_shelf', 'scan_shelf_to_pick_item');
+    expect(sent).toEqual([{ method: 'put', path: `${SHELF}41`, body: { location: 'C-06-1' } }]);
+    expect(overlayDuringRequest).toEqual([true]);
+    expect(LoadingAlertDialog.isShowing).toBe(false);
+    expect(snacks()).toEqual(shown);
+    expect(line.isShelfScanned).toBe(accepted ? 1 : 0);
+    expect(notified).toHaveBeenCalledTimes(accepted ? 1 : 0);
+    if ('log' in rest)
+      expect(logLines).toContainEqual(expect.stringContaining(`Error scanning shelf location: ${rest.log}`));
+  });
+
+  it('a cancelled scanner sends nothing and shows nothing', async () => {
+    jest.spyOn(ScannerDialog, 'show').mockResolvedValue(undefined);
+    const vm = viewModel(lineOf());
+    await expect(vm.scanShelfLocation()).resolves.toBe(false);
+    expect([sent, overlayDuringRequest, snacks()]).toEqual([[], [], []]);
+  });
+});
+
+describe('scanSku', () => {
+  const counted = { picking_ids: [41], quantity_to_pick: 2, picked_quantity: 1, remaining_scans: 1, isSkuScanned: 1 };
+  it.each([
+    {
+      what: 'code 200 with the counted line',
+      reply: { envelope: { code: 200, message: 'Counted', data: counted } },
+      accepted: true,
+      shown: ['Counted'],
+      after: [2, 1, 1],
+    },
+    {
+      what: 'code 200 with a line without "picked_quantity"',
+      reply: { envelope: { code: 200, data: { quantity_to_pick: 2, pickedQuantity: 2, remaining_scans: 0 } } },
+      accepted: true,
+      shown: [''],
+      after: [2, undefined, 0],
+    },
+    {
+      what: 'code 200 with null data',
+      reply: { envelope: { code: 200, message: 'ok', data: null } },
+      accepted: true,
+      shown: ['ok'],
+      after: [undefined, undefined, undefined],
+    },
+    {
+      what: 'another code',
+      reply: { envelope: { code: 422, message: 'Wrong SKU', data: counted } },
+      accepted: false,
+      shown: ['Wrong SKU'],
+      after: [2, 0, 2],
+    },
+    {
+      what: 'data of the wrong shape',
+      reply: { envelope: { code: 200, message: 'Counted', data: [counted] } },
+      accepted: false,
+      shown: [],
+      after: [2, 0, 2],
+      log: 'DecodingError: "data" must be an object',
+    },
+    ...failures.map((f) => ({ ...f, accepted: false, shown: [], after: [2, 0, 2] })),
+  ])('$what', async ({ reply, accepted, shown, after, ...rest }) => {
+    replies.set(SKU, reply as Reply);
+    const line = lineOf();
+    const vm = viewModel(line);
+    await expect(vm.scanSku()).resolves.toBe(accepted);
+    expect(ScannerDialog.show).toHaveBeenCalledWith(context, 'scan_sku', 'scan_sku_to_pick_item');
+    // keys in this order, the product id as a number
+    expect(JSON.stringify(sent[0]?.body)).toBe('{"sku":"C-06-1","product_id":7}');
+    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([`put ${SKU}41`]);
+    expect(LoadingAlertDialog.isShowing).toBe(false);
+    expect(snacks()).toEqual(shown);
+    expect([line.quantityToPick, line.pickedQuantity, line.remainingScans]).toEqual(after);
+    // the scan flags and the status are the backend's to send with the list
+    expect([line.isSkuScanned, line.orderItemStatus]).toEqual([undefined, OrderStatus.pendingPicking]);
+    if ('log' in rest) expect(logLines).toContainEqual(expect.stringContaining(`Error scanning SKU: ${rest.log}`));
+  });
+
+  it('a line without a product sends "product_id" null', async () => {
+    replies.set(SKU, { envelope: { code: 200, data: counted } });
+    await viewModel(lineOf({ productId: undefined })).scanSku();
+    expect(JSON.stringify(sent[0]?.body)).toBe('{"sku":"C-06-1","product_id":null}');
+  });
+});
+
+describe('isCanCompletePicking', () => {
+  it.each<[string, SkuFields | undefined, boolean]>([
+    ['all units and the shelf', { pickedQuantity: 3, quantityToPick: 3, isShelfScanned: 1 }, true],
+    ['more than asked', { pickedQuantity: 4, quantityToPick: 3, isShelfScanned: 1 }, true],
+    [
+      'both quantities absent, shelf confirmed',
+      { pickedQuantity: undefined, quantityToPick: undefined, isShelfScanned: 1 },
+      true,
+    ],
+    ['2 of 3', { pickedQuantity: 2, quantityToPick: 3, isShelfScanned: 1 }, false],
+    ['3 of 3, shelf not scanned', { pickedQuantity: 3, quantityToPick: 3, isShelfScanned: 0 }, false],
+    ['3 of 3, shelf flag absent', { pickedQuantity: 3, quantityToPick: 3, isShelfScanned: undefined }, false],
+    ['3 of 3, shelf flag 2', { pickedQuantity: 3, quantityToPick: 3, isShelfScanned: 2 }, false],
+    ['no line', undefined, false],
+  ])('%s → %s', (_what, fields, expected) => {
+    const vm = viewModel(fields === undefined ? undefined : lineOf(fields));
+    expect(vm.isCanCompletePicking()).toBe(expected);
+    expect(logLines.includes('Order is not picked, completed picking.')).toBe(!expected);
+  });
+});
+
+describe('changeToCompletePicking', () => {
+  const ready: SkuFields = { pickedQuantity: 2, quantityToPick: 2, isShelfScanned: 1 };
+
+  it.each([
+    {
+      what: 'code 200 with a message',
+      reply: { envelope: { code: 200, message: 'Picked!' } },
+      accepted: true,
+      shown: ['Picked!'],
+    },
+    { what: 'code 200 without message', reply: { envelope: { code: 200 } }, accepted: true, shown: ['done'] },
+    {
+      what: 'a refusal with a message',
+      reply: { envelope: { code: 422, message: 'Scan every unit' } },
+      accepted: false,
+      shown: ['Scan every unit'],
+    },
+    { what: 'a refusal without message', reply: { envelope: { code: 500 } }, accepted: false, shown: [] },
+    ...failures.map((f) => ({ ...f, accepted: false, shown: [] })),
+  ])('$what', async ({ reply, accepted, shown, ...rest }) => {
+    replies.set(COMPLETE, reply as Reply);
+    const line = lineOf(ready);
+    const vm = viewModel(line);
+    await expect(vm.changeToCompletePicking()).resolves.toBe(accepted);
+    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([`post ${COMPLETE}41`]);
+    expect(JSON.stringify(sent[0]?.body)).toBe('{"sku":"SKU-7","quantity":2}');
+    expect(overlayDuringRequest).toEqual([true]);
+    expect(LoadingAlertDialog.isShowing).toBe(false);
+    expect(snacks()).toEqual(shown);
+    expect([line.isPicked, line.orderItemStatus]).toEqual(
+      accepted ? [1, OrderStatus.picked] : [undefined, OrderStatus.pendingPicking],
+    );
+    expect(loadOrders).toHaveBeenCalledTimes(accepted ? 1 : 0);
+    if ('log' in rest)
+      expect(logLines).toContainEqual(expect.stringContaining(`Error completing delivery: ${rest.log}`));
+  });
+
+  it('a line that is not ready is refused here, without a request', async () => {
+    const vm = viewModel(lineOf({ pickedQuantity: 2, quantityToPick: 3, isShelfScanned: 1 }));
+    await expect(vm.changeToCompletePicking()).resolves.toBe(false);
+    expect([sent, overlayDuringRequest, snacks()]).toEqual([[], [], ['order_not_picked']]);
+  });
+
+  it('a picked line can be reported again', async () => {
+    replies.set(COMPLETE, { envelope: { code: 200, message: 'Already picked' } });
+    const vm = viewModel(lineOf({ ...ready, isPicked: 1, orderItemStatus: OrderStatus.picked }));
+    await expect(vm.changeToCompletePicking()).resolves.toBe(true);
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('markAsUnpicked', () => {
+  it.each([
+    {
+      what: 'code 200 with a message',
+      reply: { envelope: { code: 200, message: 'Noted' } },
+      accepted: true,
+      shown: ['Noted'],
+    },
+    { what: 'code 200 without message', reply: { envelope: { code: 200 } }, accepted: true, shown: ['done'] },
+    {
+      what: 'a refusal with a message',
+      reply: { envelope: { code: 422, message: 'Already picked' } },
+      accepted: false,
+      shown: ['Already picked'],
+    },
+    ...failures.map((f) => ({ ...f, accepted: false, shown: [] })),
+  ])('$what', async ({ reply, accepted, shown, ...rest }) => {
+    replies.set(UNPICK, reply as Reply);
+    jest
+      .spyOn(ReasonsDialog, 'show')
+      .mockResolvedValue({ reason: new DropdownObj(4, 'Out of stock'), additionalInfo: 'box torn' });
+    const line = lineOf();
+    const vm = viewModel(line);
+    await expect(vm.markAsUnpicked()).resolves.toBe(accepted);
+    expect(ReasonsDialog.show).toHaveBeenCalledWith(
+      context,
+      [new DropdownObj(3, 'Damaged'), new DropdownObj(4, 'Out of stock')],
+      'select_unpickd_reason',
+      'please_select_reason_for_unpicking',
+    );
+    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([`post ${UNPICK}41`]);
+    expect(JSON.stringify(sent[0]?.body)).toBe('{"unpicked_reason_id":4,"unpicked_info":"box torn"}');
+    expect(LoadingAlertDialog.isShowing).toBe(false);
+    expect(snacks()).toEqual(shown);
+    expect([line.unpickedReasonId, line.unpickedInfo]).toEqual(accepted ? [4, 'box torn'] : [undefined, undefined]);
+    expect([line.isPicked, line.orderItemStatus]).toEqual([undefined, OrderStatus.pendingPicking]);
+    expect(loadOrders).toHaveBeenCalledTimes(accepted ? 1 : 0);
+    if ('log' in rest)
+      expect(logLines).toContainEqual(expect.stringContaining(`Error completing delivery: ${rest.log}`));
+  });
+
+  it("a blank note sends the reason's name, and the line keeps that text", async () => {
+    replies.set(UNPICK, { envelope: { code: 200 } });
+    const line = lineOf();
+    await viewModel(line).markAsUnpicked();
+    expect(sent[0]?.body).toEqual({ unpicked_reason_id: 3, unpicked_info: 'Damaged' });
+    expect(line.unpickedInfo).toBe('Damaged');
+  });
+
+  it('a cancelled dialog sends nothing', async () => {
+    jest.spyOn(ReasonsDialog, 'show').mockResolvedValue(undefined);
+    await expect(viewModel(lineOf()).markAsUnpicked()).resolves.toBe(false);
+    expect([sent, snacks()]).toEqual([[], []]);
+  });
+
+  it.each([
+    { what: 'no stored list', stored: undefined },
+    { what: 'an empty stored list', stored: [] },
+  ])('$what: the reasons are loaded again and cached', async ({ stored }) => {
+    storedReasons = stored;
+    replies.set(REASONS, { envelope: { code: 200, data: [{ id: 9, reason_en: 'Blocked aisle', reason_ar: null }] } });
+    replies.set(UNPICK, { envelope: { code: 200 } });
+    await expect(viewModel(lineOf()).markAsUnpicked()).resolves.toBe(true);
+    expect(jest.mocked(ReasonsDialog.show).mock.calls[0]?.[1]).toEqual([new DropdownObj(9, 'Blocked aisle')]);
+    expect(storedReasons).toEqual([new LookupModel(9, 'Blocked aisle')]);
+    expect(sent.map((r) => r.path)).toEqual([REASONS, `${UNPICK}41`]);
+  });
+
+  it.each([
+    { what: 'fails', reply: { fail: 'network' } as Reply },
+    { what: 'answers without data', reply: { envelope: { code: 200, data: null } } as Reply },
+  ])('no stored list and the reload $what: the picker is told, no dialog opens', async ({ reply }) => {
+    storedReasons = undefined;
+    replies.set(REASONS, reply);
+    await expect(viewModel(lineOf()).markAsUnpicked()).resolves.toBe(false);
+    expect(ReasonsDialog.show).not.toHaveBeenCalled();
+    expect(snacks()).toEqual(['unpick_reasons_unavailable']);
+    expect(LoadingAlertDialog.isShowing).toBe(false);
+  });
+
+  it('the reload answers an empty list: the dialog opens with nothing to choose', async () => {
+    storedReasons = [];
+    replies.set(REASONS, { envelope: { code: 200, data: [] } });
+    jest.spyOn(ReasonsDialog, 'show').mockResolvedValue(undefined);
+    await viewModel(lineOf()).markAsUnpicked();
+    expect(jest.mocked(ReasonsDialog.show).mock.calls[0]?.[1]).toEqual([]);
+  });
+});
+
+describe('a line without a picking id', () => {
+  it.each([
+    { what: 'an empty list', line: () => lineOf({ pickingIds: [] }) },
+    { what: 'the placeholder of a loading list', line: () => SkuObject.placeholder() },
+  ])("$what is refused before any dialog, with a message and each action's log line", async ({ line }) => {
+    const ready = () => {
+      const l = line();
+      Object.assign(l, { isShelfScanned: 1, pickedQuantity: 0, quantityToPick: 0 });
+      return l;
+    };
+    const actions = [
+      ['Error scanning shelf location: ', (vm: OrderDetailsViewModel) => vm.scanShelfLocation()],
+      ['Error scanning SKU: ', (vm: OrderDetailsViewModel) => vm.scanSku()],
+      ['Error completing delivery: ', (vm: OrderDetailsViewModel) => vm.changeToCompletePicking()],
+      ['Error completing delivery: ', (vm: OrderDetailsViewModel) => vm.markAsUnpicked()],
+    ] as const;
+    for (const [prefix, run] of actions) {
+      logLines = [];
+      await expect(run(viewModel(ready()))).resolves.toBe(false);
+      expect(logLines).toContain(`${prefix}Error: The line has no picking id`);
+    }
+    expect(ScannerDialog.show).not.toHaveBeenCalled();
+    expect(ReasonsDialog.show).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
+    expect(snacks()).toEqual(Array(4).fill('line_has_no_picking_id'));
+  });
+});
+
+describe('one action at a time', () => {
+  it('a second tap while a scanner is open or a request runs does nothing', async () => {
+    let closeScanner!: (code: string) => void;
+    jest.spyOn(ScannerDialog, 'show').mockImplementation(() => new Promise((resolve) => (closeScanner = resolve)));
+    hold.add(SKU);
+    const line = lineOf();
+    const vm = viewModel(line);
+    const first = vm.scanSku();
+    expect(vm.isBusy).toBe(true);
+    await expect(vm.scanSku()).resolves.toBe(false);
+    await expect(vm.changeToCompletePicking()).resolves.toBe(false);
+    await expect(vm.markAsUnpicked()).resolves.toBe(false);
+    closeScanner('SKU-7');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent).toHaveLength(1);
+    await expect(vm.scanShelfLocation()).resolves.toBe(false);
+    held.get(SKU)!({ envelope: { code: 200, data: { quantity_to_pick: 2, picked_quantity: 1 } } });
+    await expect(first).resolves.toBe(true);
+    expect(ScannerDialog.show).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(1);
+    expect(vm.isBusy).toBe(false);
+  });
+
+  it('leaving the screen mid-request: the overlay goes, the answer still lands, no message', async () => {
+    hold.add(COMPLETE);
+    const line = lineOf({ pickedQuantity: 2, quantityToPick: 2, isShelfScanned: 1 });
+    const vm = viewModel(line);
+    const done = vm.changeToCompletePicking();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(LoadingAlertDialog.isShowing).toBe(true);
+    context.mounted = false;
+    vm.screenClosed(context);
+    expect(LoadingAlertDialog.isShowing).toBe(false);
+    // the next line's screen is not held up by the answer still on its way
+    const next = { ...context, mounted: true };
+    vm.context = next;
+    expect(vm.isBusy).toBe(false);
+    held.get(COMPLETE)!({ envelope: { code: 200, message: 'Picked' } });
+    await expect(done).resolves.toBe(true);
+    expect([line.isPicked, line.orderItemStatus]).toEqual([1, OrderStatus.picked]);
+    expect(loadOrders).toHaveBeenCalledTimes(1);
+    expect(snacks()).toEqual([]);
+  });
+});

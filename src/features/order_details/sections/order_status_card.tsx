@@ -1,0 +1,105 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
+
+import { AppColors, withOpacity } from '../../../core/theme/app_colors';
+import { AppText } from '../../../core/theme/app_text';
+import { OrderStatus, OrderStatusHelper } from '../../../models/order_status';
+import type { SkuObject } from '../../../models/sku_object';
+import { localized } from '../../../utils/app_translations/localization';
+import type { OrderDetailsViewModel } from '../order_details_view_model';
+
+export const DOT_FADE_MS = 600;
+
+/** A line without a status (the placeholder of a loading list) is drawn as ready, marked as picked. */
+export function detailsStatus(line: SkuObject | undefined): { look: OrderStatus; text: OrderStatus } {
+  const status = line?.orderItemStatus;
+  return status ? { look: status, text: status } : { look: OrderStatus.readyForPicking, text: OrderStatus.picked };
+}
+
+/** "Last updated: " and the standard date-time text, or nothing after it without a date. */
+export function lastUpdatedText(line: SkuObject | undefined): string {
+  return `Last updated: ${line?.lastUpdated?.toString() ?? ''}`;
+}
+
+/** The line's status: its icon, the status text behind a dot whose colour change fades, and when it last changed. */
+export function OrderStatusCard({ viewModel }: { viewModel: OrderDetailsViewModel }) {
+  const line = viewModel.skuObject;
+  const { look, text } = detailsStatus(line);
+  return <StatusCardView look={look} text={text} updated={lastUpdatedText(line)} />;
+}
+
+// drawn again only when what it shows changes, not on every scan of the line
+const StatusCardView = memo(function StatusCardView({
+  look,
+  text,
+  updated,
+}: {
+  look: OrderStatus;
+  text: OrderStatus;
+  updated: string;
+}) {
+  const color = OrderStatusHelper.getStatusColor(look);
+  return (
+    <View style={[styles.card, { borderColor: withOpacity(color, 0.35) }]} testID="order-status-card">
+      <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: withOpacity(color, 0.06) }]} />
+      <View style={styles.row}>
+        <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.15) }]} testID="status_icon">
+          <Image source={OrderStatusHelper.getStatusIcon(look)} style={styles.icon} />
+        </View>
+        <View style={styles.statusColumn}>
+          <AppText style={styles.label}>{localized('order_status')}</AppText>
+          <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}>
+            <StatusDot color={color} />
+            <AppText weight={700} style={[styles.statusText, { color }]} testID="status-text">
+              {OrderStatusHelper.getStatusText(text)}
+            </AppText>
+          </View>
+        </View>
+      </View>
+      <View style={styles.updatedRow}>
+        <MaterialIcons name="access-time" size={16} color={AppColors.grey} />
+        <AppText style={styles.updated} testID="last-updated">
+          {updated}
+        </AppText>
+      </View>
+    </View>
+  );
+});
+
+function StatusDot({ color }: { color: string }) {
+  const fading = useAnimatedStyle(() => ({ backgroundColor: withTiming(color, { duration: DOT_FADE_MS }) }), [color]);
+  return <Animated.View style={[styles.dot, fading]} testID="status-dot" />;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    padding: 16,
+    marginHorizontal: 16,
+    marginTop: 12,
+    overflow: 'hidden',
+    elevation: 1,
+  },
+  tint: { borderRadius: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  iconBox: { width: 64, height: 64, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 44, height: 44 },
+  statusColumn: { flex: 1, alignItems: 'flex-start', gap: 6 },
+  label: { color: AppColors.grey, fontSize: 14 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  statusText: { fontSize: 14 },
+  updatedRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
+  updated: { color: AppColors.grey, fontSize: 13 },
+});

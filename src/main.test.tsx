@@ -8,6 +8,15 @@ import { initializePushMessaging } from './core/platform/push_messaging';
 import { NavigationService } from './core/routing/navigation_service';
 import { PreAppViewModel } from './features/pre_app/pre_app_view_model';
 import { _firebaseMessagingBackgroundHandler, startUp } from './main';
+import { homeViewModelProvider } from './features/home/home_view_model';
+import { orderDetailsViewModelProvider } from './features/order_details/order_details_view_model';
+import { statisticsViewModelProvider } from './features/statistics/statistics_view_model';
+import { LocalRepo } from './core/local_repository';
+import { Session } from './core/session';
+import { OrderStatusModel } from './models/order_status_model';
+import { SkuObject } from './models/sku_object';
+import { Statistics } from './models/statistics';
+import { User, UserInfo } from './models/user_info';
 import { MyApp } from './my_app';
 import { application } from './utils/app_translations/application';
 import { AppTranslations } from './utils/app_translations/app_translations';
@@ -44,12 +53,12 @@ describe('start-up', () => {
 });
 
 describe('shell', () => {
-  async function mountShell() {
+  async function mountShell(container = new ProviderContainer()) {
     // the splash's own restore is not the shell's business here
     jest.spyOn(PreAppViewModel.prototype, 'initializeApp').mockResolvedValue();
     await init();
     render(
-      <ProviderScope container={new ProviderContainer()}>
+      <ProviderScope container={container}>
         <MyApp />
       </ProviderScope>,
     );
@@ -80,5 +89,39 @@ describe('shell', () => {
     });
     expect(AppTranslations.languageCode).toBe('ar');
     expect(screen.toJSON()).toBeTruthy();
+  });
+
+  it.each([
+    ['a sign-out', () => sl.get(Session).signOut()],
+    ['a 401 to the current token', () => sl.get(Session).rejected('Bearer t-amal')],
+  ])("%s clears the picker's lines, count, figures and opened line; the filter stays", async (_what, end) => {
+    const container = new ProviderContainer();
+    await mountShell(container);
+    await sl.get(Session).signIn(new UserInfo('t-amal', new User(1)));
+    const home = container.read(homeViewModelProvider);
+    const statistics = container.read(statisticsViewModelProvider);
+    const details = container.read(orderDetailsViewModelProvider);
+    const line = SkuObject.fromJson({ picking_ids: [1], sku: 'AMAL-1' });
+    home.skus = [line];
+    home.pendingPickingCount = 12;
+    home.selectedStatus = new OrderStatusModel('Picked', 'picked', true);
+    statistics.dailyStatistics = new Statistics(4, 9);
+    statistics.weeklyStatistics = new Statistics(5, 10);
+    statistics.monthlyStatistics = new Statistics(6, 11);
+    details.skuObject = line;
+
+    await act(async () => end());
+
+    expect(home.skus.map((sku) => sku.sku)).toEqual([undefined, undefined, undefined]);
+    expect(home.pendingPickingCount).toBeUndefined();
+    expect(home.selectedStatus?.key).toBe('picked');
+    expect([statistics.dailyStatistics, statistics.weeklyStatistics, statistics.monthlyStatistics]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(details.skuObject).toBeUndefined();
+    expect(sl.get(HttpClient).defaults.headers.Authorization).toBeUndefined();
+    expect(sl.get(LocalRepo).getUserObject()).toBeUndefined();
   });
 });

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setAcceptLanguage } from './api_service/http_client';
+import { type ProviderContainer, useProviderContainer } from './core/binding';
 import { HttpClient, sl } from './core/di';
 import { LocalRepo } from './core/local_repository';
 import { applyDirection, rootDirectionProps } from './core/platform/layout_direction';
@@ -16,11 +17,16 @@ import { RouteNames } from './core/routing/route_names';
 import { Router } from './core/routing/router';
 import { AppColors } from './core/theme/app_colors';
 import { cairo, cairoFaces } from './core/theme/app_fonts';
+import { Session } from './core/session';
 import { AppTheme } from './core/theme/app_theme';
 import { HomeScreen } from './features/home/home_screen';
+import { homeViewModelProvider } from './features/home/home_view_model';
+import { orderDetailsViewModelProvider } from './features/order_details/order_details_view_model';
 import { LoginScreen } from './features/auth/login/login_screen';
 import { OrderDetailsScreen } from './features/order_details/order_details_screen';
 import { PreAppScreen } from './features/pre_app/pre_app_screen';
+import { StatisticsScreen } from './features/statistics/statistics_screen';
+import { statisticsViewModelProvider } from './features/statistics/statistics_view_model';
 import { application, type Locale } from './utils/app_translations/application';
 import { AppTranslationsDelegate } from './utils/app_translations/app_translations';
 import { setCurrentLanguage } from './utils/app_translations/localization';
@@ -36,8 +42,20 @@ export const appRouter = new Router({
   [RouteNames.preAppScreen]: PreAppScreen,
   [RouteNames.loginScreen]: LoginScreen,
   [RouteNames.homeScreen]: HomeScreen,
+  [RouteNames.statisticsScreen]: StatisticsScreen,
   [RouteNames.orderDetailsScreen]: OrderDetailsScreen,
 });
+
+/**
+ * What one picker's session leaves in the view models that live for the whole run:
+ * her lines, count, figures and opened line. Cleared when the session ends, so the
+ * next picker on the device never sees them. View models not made yet hold nothing.
+ */
+export function clearPickerData(container: ProviderContainer): void {
+  if (container.has(homeViewModelProvider)) container.read(homeViewModelProvider).clear();
+  if (container.has(statisticsViewModelProvider)) container.read(statisticsViewModelProvider).clear();
+  if (container.has(orderDetailsViewModelProvider)) container.read(orderDetailsViewModelProvider).clear();
+}
 
 /** The first translation loader: the stored language is the chosen locale, when there is one. */
 export function initLocale(): AppTranslationsDelegate {
@@ -58,6 +76,9 @@ export function MyApp() {
   const [delegate, setDelegate] = useState<AppTranslationsDelegate>(initLocale);
   const [loadedDelegate, setLoadedDelegate] = useState<AppTranslationsDelegate | null>(null);
   const [fontsLoaded, fontError] = useFonts(cairoFaces);
+  const viewModels = useProviderContainer();
+
+  useEffect(() => sl.get(Session).onEnd(() => clearPickerData(viewModels)), [viewModels]);
 
   const onLocaleChange = useCallback((locale: Locale) => {
     // requests from now on carry the new language, even before its texts have loaded

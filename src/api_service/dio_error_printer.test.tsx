@@ -159,6 +159,34 @@ describe('DioErrorPrinter.showError', () => {
     expect(screen.getByText('No internet connection')).toBeTruthy();
   });
 
+  it('while a dialog is open, the same message again opens no second one; once closed, it can', async () => {
+    const expired = () => answered(401, { message: 'Session expired' });
+    await act(async () => {
+      printer.showError(expired());
+      printer.showError(expired());
+      printer.showError(expired());
+    });
+    expect(navigation.routeNames()).toEqual([...stay, null]);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
+    expect(navigation.routeNames()).toEqual(stay);
+    await act(async () => printer.showError(expired()));
+    expect(navigation.routeNames()).toEqual([...stay, null]);
+  });
+
+  it.each([
+    { what: 'ended the session', ended: true, routes: [...stay, null] },
+    { what: 'belonged to an ended session', ended: false, routes: stay },
+  ])('a 401 whose request $what: the session hears of it first', async ({ ended, routes }) => {
+    const heard = jest.fn(() => ended);
+    printer = new DioErrorPrinter(showErrorDialog, () => navigation, heard);
+    const error = answered(401, { message: 'Unauthenticated' });
+    await act(async () => printer.showError(error));
+    expect(heard).toHaveBeenCalledWith(error);
+    expect(navigation.routeNames()).toEqual(routes);
+    await act(async () => printer.showError(failed('ERR_NETWORK')));
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
   it('the title and button follow the interface language, the message stays English', async () => {
     await AppTranslations.load({ languageCode: 'ar' });
     try {

@@ -73,8 +73,11 @@ export function leadsToLogin(failure: RequestFailure): boolean {
   return failure.kind === 'badResponse' && failure.status === 401;
 }
 
-/** How the error dialog is opened: message, on-ok action, title key. */
-export type ShowErrorDialog = (message: string, onOk: () => void, title: 'error') => void;
+/**
+ * How the error dialog is opened: message, on-ok action, title key. What it
+ * returns settles when the dialog has gone.
+ */
+export type ShowErrorDialog = (message: string, onOk: () => void, title: 'error') => Promise<unknown> | void;
 
 /** What "ok" does: back to sign-in, or close the dialog. */
 export interface ErrorDialogNavigation {
@@ -83,20 +86,36 @@ export interface ErrorDialogNavigation {
 }
 
 /**
+ * Told of a request refused with 401, before its dialog opens; false when the
+ * request belonged to a session that had already ended (nothing is shown then).
+ */
+export type UnauthorizedHandler = (error: unknown) => boolean;
+
+/**
  * Reports a failed request once, in the error dialog. The composition root
- * builds it with the dialog and the navigation it leads to, and hands its
- * `showError` to the request builder.
+ * builds it with the dialog, the navigation it leads to and the session's 401
+ * handling, and hands its `showError` to the request builder.
  */
 export class DioErrorPrinter {
+  /** Messages of the error dialogs now open: the same failure twice shows once. */
+  private readonly openMessages = new Set<string>();
+
   constructor(
     private readonly showErrorDialog: ShowErrorDialog,
     private readonly navigation: () => ErrorDialogNavigation,
+    private readonly onUnauthorized: UnauthorizedHandler = () => true,
   ) {}
 
   /** Opens the error dialog for a failed request and returns at once; never throws. */
   showError = (error: unknown): void => {
     const failure = classifyFailure(error);
     const message = failureMessage(failure);
+    if (leadsToLogin(failure) && !this._sessionEnded(error)) {
+      log(`error dialog not shown (${message}): the request was of a session that has ended`);
+      return;
+    }
+    // several requests failing together (three "Session expired" after one 401) show one dialog
+    if (this.openMessages.has(message)) return;
     let handled = false;
     const onOk = () => {
       // a second tap before the dialog is gone must not pop the screen beneath
@@ -107,10 +126,24 @@ export class DioErrorPrinter {
       else navigation.pop();
     };
     try {
-      this.showErrorDialog(message, onOk, 'error');
+      const closed = this.showErrorDialog(message, onOk, 'error');
+      if (closed instanceof Promise) {
+        this.openMessages.add(message);
+        const forget = () => void this.openMessages.delete(message);
+        closed.then(forget, forget);
+      }
     } catch (dialogError) {
       // without a navigator there is nowhere to show it; the caller still gets the original failure
       log(`error dialog not shown (${message}): ${errorText(dialogError)}`);
     }
   };
+
+  private _sessionEnded(error: unknown): boolean {
+    try {
+      return this.onUnauthorized(error);
+    } catch (handlerError) {
+      log(`errorMessage : ${errorText(handlerError)}`);
+      return true;
+    }
+  }
 }

@@ -1,7 +1,7 @@
 import { ApiServiceBuilder } from '../api_service/api_service_builder';
 import { DioErrorPrinter } from '../api_service/dio_error_printer';
 import { Environment } from '../api_service/environment';
-import { createDioClient } from '../api_service/http_client';
+import { createDioClient, sentAuthorization } from '../api_service/http_client';
 import { showErrorDialog } from '../utils/common_controls/error_dialog';
 import { ConnectivityService } from '../utils/connectivity_service';
 import { HttpClient, Preferences, sl } from './di';
@@ -35,7 +35,12 @@ async function _initServices(): Promise<void> {
   // built now: its "Accept-Language" comes from the language stored at start
   const client = createDioClient(sl.get(Environment));
   sl.registerLazySingleton(HttpClient, () => client);
-  const printer = new DioErrorPrinter(showErrorDialog, () => sl.get(NavigationService));
+  // a 401 ends the session it was sent under: token and stored account go before the dialog opens
+  const printer = new DioErrorPrinter(
+    showErrorDialog,
+    () => sl.get(NavigationService),
+    (error) => sl.get(Session).rejected(sentAuthorization(error)),
+  );
   sl.registerLazySingleton(ApiServiceBuilder, () => new ApiServiceBuilder(sl.get(HttpClient), printer.showError));
   sl.registerLazySingleton(
     Session,

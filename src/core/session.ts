@@ -1,16 +1,21 @@
 import type { AxiosInstance } from 'axios';
 
-import { setAuthorization } from '../api_service/http_client';
+import { authorizationOf, clearAuthorization, setAuthorization } from '../api_service/http_client';
 import type { UserInfo } from '../models/user_info';
+import { errorText, log } from '../utils/logger';
 import type { LocalRepo } from './local_repository';
 import type { NavigationService } from './routing/navigation_service';
 import { RouteNames } from './routing/route_names';
 
 /**
  * The signed-in account: the stored record and the HTTP client's
- * "Authorization" header. Nothing else writes either.
+ * "Authorization" header. Nothing else writes either. When a session ends
+ * (sign-out, or a token the backend refuses) both go, and whatever holds a
+ * picker's data is told through `onEnd` to drop it.
  */
 export class Session {
+  private readonly endListeners = new Set<() => void>();
+
   constructor(
     private readonly localRepo: LocalRepo,
     private readonly client: AxiosInstance,
@@ -34,17 +39,46 @@ export class Session {
     await this.localRepo.setUserObject(account);
   }
 
-  /**
-   * Forgets the stored account and brings up the login route. The header keeps
-   * the old token until the next sign-in replaces it.
-   */
+  /** Called whenever a session ends; returns the unsubscribe. */
+  onEnd(listener: () => void): () => void {
+    this.endListeners.add(listener);
+    return () => void this.endListeners.delete(listener);
+  }
+
+  /** After the backend accepted the sign-out: the session ends and the login route comes up. */
   signOut(): void {
-    this.localRepo.removeUserObject();
+    this._end();
     this.navigation.popUntilAndPush(RouteNames.loginScreen);
+  }
+
+  /**
+   * The backend refused a request with 401. The session ends only when that
+   * request carried the token the client holds now: a late answer to a request
+   * of a session that has already ended must not end the next picker's.
+   * True when the session ended here (the login route follows the error dialog).
+   */
+  rejected(sentAuthorization: string | undefined): boolean {
+    if (sentAuthorization !== authorizationOf(this.client)) return false;
+    this._end();
+    return true;
   }
 
   /** Drops a stored record that cannot be read, so that the next start offers the login. */
   forgetUnreadable(): void {
     this.localRepo.removeUserObject();
+  }
+
+  /** The token leaves the client and the store; the language and the device token stay. */
+  private _end(): void {
+    clearAuthorization(this.client);
+    this.localRepo.removeUserObject();
+    for (const listener of [...this.endListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        // one holder's fault must not keep the others' data on screen
+        log(`Error clearing the session: ${errorText(error)}`);
+      }
+    }
   }
 }

@@ -6,6 +6,7 @@ export {
   type Provider,
   ProviderContainer,
   ProviderScope,
+  useProviderContainer,
   useBindingReader,
   useRead,
   useWatch,

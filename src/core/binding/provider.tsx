@@ -51,8 +51,8 @@ export class ProviderContainer {
     return this.entry(provider).value as T;
   }
 
-  has(provider: Provider<unknown>): boolean {
-    return this.entries.has(provider);
+  has<T>(provider: Provider<T>): boolean {
+    return this.entries.has(provider as Provider<unknown>);
   }
 
   /** Counts an observer; the returned release ends the observation. */
@@ -83,6 +83,11 @@ const ContainerContext = createContext<ProviderContainer | null>(null);
 export function ProviderScope({ children, container }: { children: ReactNode; container?: ProviderContainer }) {
   const [own] = useState(() => container ?? new ProviderContainer());
   return <ContainerContext.Provider value={own}>{children}</ContainerContext.Provider>;
+}
+
+/** The scope's container itself, for the shell that clears view models when a session ends. */
+export function useProviderContainer(): ProviderContainer {
+  return useContainer();
 }
 
 function useContainer(): ProviderContainer {

@@ -1,7 +1,14 @@
-/** "dd/MM/yyyy" in the date's own (local) calendar, ASCII digits whatever the interface language. */
-export function toStringFormat(date: Date): string {
-  const day = String(date.getDate()).padStart(2, '0');
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  const year = String(date.getFullYear()).padStart(4, '0');
-  return `${day}/${month}/${year}`;
+import { DateTimeValue } from '../../models/date_time_value';
+
+/**
+ * "dd/MM/yyyy", ASCII digits whatever the interface language. A `Date` is read in
+ * local time; a `DateTimeValue` in its own zone, so a UTC period start shows its
+ * UTC day.
+ */
+export function toStringFormat(date: Date | DateTimeValue): string {
+  const [day, month, year] =
+    date instanceof DateTimeValue
+      ? [date.day, date.month, date.year]
+      : [date.getDate(), date.getMonth() + 1, date.getFullYear()];
+  return `${String(day).padStart(2, '0')}/${String(month).padStart(2, '0')}/${String(year).padStart(4, '0')}`;
 }

@@ -79,7 +79,7 @@ describe('printFile on Android', () => {
     );
     const first = printFile('https://srv.test/awb/ORD-1001.pdf');
     const second = printFile('https://srv.test/awb/ORD-1002.pdf');
-    await second;
+    await expect(second).resolves.toBe(true);
     finishFirst();
     await first;
 
@@ -101,9 +101,9 @@ describe('printFile on Android', () => {
       fail: () => jest.mocked(printAsync).mockRejectedValueOnce(new Error('Printing did not complete')),
       line: 'Error printing: Error: Printing did not complete',
     },
-  ])('$name is only logged', async ({ fail, line }) => {
+  ])('$name is logged and answered false', async ({ fail, line }) => {
     fail();
-    await expect(printFile('https://srv.test/awb/ORD-1001.pdf')).resolves.toBeUndefined();
+    await expect(printFile('https://srv.test/awb/ORD-1001.pdf')).resolves.toBe(false);
     expect(logLines).toEqual([line]);
   });
 });

@@ -45,15 +45,18 @@ export async function downloadFile(url: string): Promise<DownloadedPdf> {
   }
 }
 
-/** Downloads the airway bill and hands it to the system print dialog. Failures are only logged. */
-export async function printFile(url: string): Promise<void> {
+/** Downloads the airway bill and hands it to the system print dialog. Failures are logged: false. */
+export async function printFile(url: string, downloaded?: () => void): Promise<boolean> {
   let file: DownloadedPdf | undefined;
   try {
     file = await downloadFile(url);
     requirePdf(await file.bytes());
+    downloaded?.();
     await printAsync({ uri: file.uri });
+    return true;
   } catch (error) {
     log(`Error printing: ${errorText(error)}`);
+    return false;
   } finally {
     if (file) inUse.delete(file.uri);
   }

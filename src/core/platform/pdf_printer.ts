@@ -8,8 +8,11 @@ import type { FitsContract } from './platform_contract';
 export interface PdfPrinter {
   /** Downloads an airway bill with a plain request, without the API's headers. */
   downloadFile(url: string): Promise<DownloadedPdf>;
-  /** Downloads the PDF and hands it to the system's print dialog; failures are only logged. */
-  printFile(url: string): Promise<void>;
+  /**
+   * Downloads the PDF and hands it to the system's print dialog; `downloaded` is
+   * called between the two. Failures are logged, and the answer is false then.
+   */
+  printFile(url: string, downloaded?: () => void): Promise<boolean>;
 }
 
 export type PdfPrinterVariants = FitsContract<PdfPrinter, [typeof Native, typeof Web]>;

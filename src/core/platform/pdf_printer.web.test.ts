@@ -67,9 +67,9 @@ describe('printFile in a browser', () => {
       reply: answer(200, '<html></html>'),
       line: 'Error printing: Error: The downloaded file is not a PDF',
     },
-  ])('$name is only logged', async ({ reply, line }) => {
+  ])('$name is logged and answered false', async ({ reply, line }) => {
     global.fetch = jest.fn(async () => reply);
-    await printFile('https://srv.test/awb/X.pdf');
+    await expect(printFile('https://srv.test/awb/X.pdf')).resolves.toBe(false);
     expect(logLines).toEqual([line]);
     expect(document.querySelector('iframe')).toBeNull();
   });
@@ -94,7 +94,7 @@ describe('printFile in a browser', () => {
     jest.spyOn(frame.contentWindow!, 'focus').mockImplementation(() => {});
     const print = jest.spyOn(frame.contentWindow!, 'print').mockImplementation(() => {});
     frame.onload!(new Event('load'));
-    await printing;
+    await expect(printing).resolves.toBe(true);
     expect(print).toHaveBeenCalledTimes(1);
     expect(logLines).toEqual([]);
 

@@ -15,13 +15,16 @@ export async function downloadFile(url: string): Promise<DownloadedPdf> {
   return { uri, bytes: async () => bytes };
 }
 
-/** Downloads the airway bill and opens the browser's print dialog on it. Failures are only logged. */
-export async function printFile(url: string): Promise<void> {
+/** Downloads the airway bill and opens the browser's print dialog on it. Failures are logged: false. */
+export async function printFile(url: string, downloaded?: () => void): Promise<boolean> {
   try {
     const pdf = await downloadFile(url);
+    downloaded?.();
     await printInFrame(pdf.uri);
+    return true;
   } catch (error) {
     log(`Error printing: ${errorText(error)}`);
+    return false;
   }
 }
 

@@ -10,6 +10,7 @@ import {
   testClient,
 } from '../../api_service/testing/http_test_support';
 import { LookupModel } from '../../models/lookup_model';
+import { User, UserInfo } from '../../models/user_info';
 import { AppTranslations } from '../../utils/app_translations/app_translations';
 import { showErrorDialog } from '../../utils/common_controls/error_dialog';
 import * as logger from '../../utils/logger';
@@ -35,9 +36,14 @@ function appBuilder(navigation: NavigationService): ApiServiceBuilder {
   const printer = new DioErrorPrinter(
     (message, onOk, title) => {
       dialogs.push(message);
-      showErrorDialog(message, onOk, title);
+      return showErrorDialog(message, onOk, title);
     },
     () => navigation,
+    // as the session does: a 401 forgets the stored account
+    () => {
+      repo.removeUserObject();
+      return true;
+    },
   );
   return new ApiServiceBuilder(testClient(), printer.showError);
 }
@@ -54,6 +60,7 @@ beforeEach(async () => {
   server.received.length = 0;
   navigation = freshNavigation();
   repo = new LocalRepo(await PreferencesStore.getInstance());
+  await repo.setUserObject(new UserInfo('t-1', new User(1)));
   sl.registerLazySingleton(ApiServiceBuilder, () => appBuilder(navigation));
   lookups = new LookupsServices(repo, navigation);
   logged = [];
@@ -119,6 +126,14 @@ describe('LookupsServices.getAllLookups', () => {
     expect(navigation.routeNames()).toEqual(['homeScreen']);
     expect(dialogs).toEqual(shown);
     expect(errorLines()).toEqual(lines);
+  });
+
+  it('a 401 that ended the session leaves home closed: the dialog\'s "ok" leads to the login', async () => {
+    reply = { status: 401, body: { code: 401, message: 'Unauthenticated', data: null } };
+    await act(() => lookups.getAllLookups());
+    act(() => jest.runOnlyPendingTimers());
+    expect(dialogs).toEqual(['Unauthenticated']);
+    expect(navigation.routeNames()).toEqual(['preAppScreen', null]);
   });
 
   it('without a navigator logs the failure and does not fail', async () => {

@@ -17,10 +17,20 @@ export class LookupsServices {
   async getAllLookups(): Promise<void> {
     try {
       await this.getUnpickedReasonsDropDownList();
+      // a token refused meanwhile (401) ended the session: its error dialog leads to the login
+      if (!this._signedIn()) return;
       // home becomes the only route, which also takes away an error dialog of a failed fetch
       void this.navigation.pushNamedAndRemoveUntil(RouteNames.homeScreen);
     } catch (error) {
       log(`errorMessage : ${errorText(error)}`);
+    }
+  }
+
+  private _signedIn(): boolean {
+    try {
+      return this.localRepo.getUserObject() !== undefined;
+    } catch {
+      return false;
     }
   }
 

@@ -10,12 +10,13 @@ import { NavigationService } from '../../core/routing/navigation_service';
 import { TestNavigator } from '../../core/routing/testing/test_navigator';
 import { Session } from '../../core/session';
 import { initForTest } from '../../core/testing/test_services';
+import { LoadingAlertDialog } from '../../utils/common_controls/loading_dialog';
 import { OrderDetailsScreen } from '../order_details/order_details_screen';
 import { orderDetailsViewModelProvider } from '../order_details/order_details_view_model';
 import { HomeScreen } from './home_screen';
 import { homeViewModelProvider } from './home_view_model';
 
-jest.mock('../../core/platform/pdf_printer', () => ({ printFile: jest.fn(async () => undefined) }));
+jest.mock('../../core/platform/pdf_printer', () => ({ printFile: jest.fn(async () => true) }));
 
 const STATUSES = 'v1/orders/item-statuses';
 const SKUS = 'v1/pickup/skus';
@@ -94,17 +95,77 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('pending-count').props.children).toBe('number_pending_skus : 7');
   });
 
-  it.each([
-    { name: 'no lines', reply: ok([]) },
-    { name: 'a failed list', reply: { drop: true } },
-  ])('$name give the no-data view and no bottom loader', async ({ reply }) => {
-    backend.reply(SKUS, reply);
+  it('no lines give the no-data view and no bottom loader', async () => {
+    backend.reply(SKUS, ok([]));
     await openHome();
-    // a failure's error dialog may stand over the screen
-    const hidden = { includeHiddenElements: true };
-    expect(screen.getByTestId('no-data-view', hidden)).toBeTruthy();
-    expect(screen.queryByText('no_more_data', hidden)).toBeNull();
-    expect(screen.queryByTestId('sku-card', hidden)).toBeNull();
+    expect(screen.getByTestId('no-data-view')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
+    expect(screen.queryByText('no_more_data')).toBeNull();
+    expect(screen.queryByTestId('sku-card')).toBeNull();
+  });
+
+  it('a failed list says it could not be loaded, and its retry loads the list again', async () => {
+    backend.reply(SKUS, { drop: true });
+    await openHome();
+    fireEvent.press(screen.getByText('ok'));
+    await waitFor(() => expect(navigation.routeNames()).toEqual(['homeScreen']));
+    expect(screen.getByTestId('load-failed-view')).toBeTruthy();
+    expect(screen.getByText('list_load_failed')).toBeTruthy();
+    expect(screen.queryByTestId('no-data-view')).toBeNull();
+    expect(screen.queryByText('no_more_data')).toBeNull();
+
+    backend.reply(SKUS, ok([line(11, 'SKU-A')]));
+    fireEvent.press(screen.getByText('retry'));
+    await waitFor(() => expect(backend.requestsTo(SKUS)).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId('sku-card')).toHaveLength(1));
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
+  });
+
+  it('the count shimmers instead of reading 0 until its answer', async () => {
+    backend.hold(COUNT);
+    render(
+      <ProviderScope container={container}>
+        <PaperProvider>
+          <TestNavigator navigation={navigation} routes={routes} initialRouteName="homeScreen" />
+        </PaperProvider>
+      </ProviderScope>,
+    );
+    await waitFor(() => expect(backend.requestsTo(COUNT)).toHaveLength(1));
+    const shimmering = () => within(screen.getByTestId('home-header')).queryAllByTestId('shimmer').length > 0;
+    expect(shimmering()).toBe(true);
+    backend.requestsTo(COUNT)[0]!.answer(ok({ pending_picking_count: 7 }));
+    await waitFor(() => expect(shimmering()).toBe(false));
+    expect(screen.getByTestId('pending-count').props.children).toBe('number_pending_skus : 7');
+    backend.release(COUNT);
+  });
+
+  it('chips that failed are asked for again on coming back from a screen, not on closing a dialog', async () => {
+    backend.reply(STATUSES, { drop: true });
+    await openHome();
+    await act(async () => fireEvent.press(screen.getByText('ok')));
+    await waitFor(() => expect(navigation.routeNames()).toEqual(['homeScreen']));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(backend.requestsTo(STATUSES)).toHaveLength(1);
+
+    backend.reply(STATUSES, ok(chips));
+    await act(async () => void navigation.pushNamed('orderDetailsScreen'));
+    await act(async () => navigation.pop());
+    await waitFor(() => expect(backend.requestsTo(STATUSES)).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId('slider-button')).toHaveLength(6));
+
+    // loaded now: coming back again asks for nothing more
+    await act(async () => void navigation.pushNamed('orderDetailsScreen'));
+    await act(async () => navigation.pop());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(backend.requestsTo(STATUSES)).toHaveLength(2);
+  });
+
+  it('a pull to refresh asks again for chips that failed', async () => {
+    backend.reply(STATUSES, { drop: true });
+    await openHome();
+    backend.reply(STATUSES, ok(chips));
+    await act(async () => container.read(homeViewModelProvider).resetAndFetchData());
+    await waitFor(() => expect(backend.requestsTo(STATUSES)).toHaveLength(2));
   });
 
   it('a failed count shows 0', async () => {
@@ -167,5 +228,23 @@ describe('HomeScreen', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(signOut).not.toHaveBeenCalled();
     expect(screen.getByTestId('logout-dialog')).toBeTruthy();
+  });
+
+  it('a second "yes" while the sign-out runs sends nothing more; the overlay covers the wait', async () => {
+    backend.hold(LOGOUT);
+    await openHome();
+    fireEvent.press(screen.getByTestId('home-logout'));
+    fireEvent.press(await screen.findByText('yes'));
+    await waitFor(() => expect(backend.requestsTo(LOGOUT)).toHaveLength(1));
+    expect(LoadingAlertDialog.isShowing).toBe(true);
+    fireEvent.press(screen.getByText('yes', { includeHiddenElements: true }));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(backend.requestsTo(LOGOUT)).toHaveLength(1);
+
+    backend.requestsTo(LOGOUT)[0]!.answer({ body: { code: 200, message: 'Logged out', data: null } });
+    await waitFor(() => expect(navigation.routeNames()).toEqual(['homeScreen', null, 'loginScreen']));
+    expect(LoadingAlertDialog.isShowing).toBe(false);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    backend.release(LOGOUT);
   });
 });

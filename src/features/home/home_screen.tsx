@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,8 +15,10 @@ import type { SkuObject } from '../../models/sku_object';
 import { localized } from '../../utils/app_translations/localization';
 import { CustomSliderButton, CustomSliderContainer } from '../../utils/app_controls/custom_slider_container';
 import { ListViewContainerBuilder } from '../../utils/app_controls/list_view_container_builder';
+import { ShimmerLoading } from '../../utils/app_controls/shimmer_loading';
 import { showChangeLanguageDialog } from '../../utils/change_language_dialog/show_change_language_dialog';
 import { BottomLoader } from '../../utils/common_controls/bottom_loader';
+import { LoadFailedView } from '../../utils/common_controls/load_failed_view';
 import { showLogoutDialog } from '../../utils/common_controls/logout_dialog';
 import { NoDataView } from '../../utils/common_controls/show_no_data_view';
 import { type OrderDetailsViewModel, orderDetailsViewModelProvider } from '../order_details/order_details_view_model';
@@ -32,6 +35,8 @@ export function HomeScreen() {
     void viewModel.loadStatuses();
     void viewModel.loadOrders();
   }, [viewModel]);
+
+  useRetryChipsOnReturn(viewModel);
 
   return (
     <View style={styles.screen} testID="home-screen">
@@ -63,6 +68,30 @@ export function HomeScreen() {
       <ListViewOrderCard viewModel={viewModel} skus={viewModel.skus} isLoading={viewModel.isLoading} />
     </View>
   );
+}
+
+/**
+ * Chips that failed to load are asked for again when the picker comes back from
+ * another screen. Not when a dialog closes: closing the error of a failed retry
+ * would otherwise start the next one.
+ */
+function useRetryChipsOnReturn(viewModel: HomeViewModel): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    let leftForScreen = false;
+    const offBlur = navigation.addListener('blur', () => {
+      // a dialog is a nameless entry; a screen has a route name
+      leftForScreen = sl.get(NavigationService).routeNames().at(-1) != null;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (leftForScreen) void viewModel.loadStatusesIfMissing();
+      leftForScreen = false;
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, viewModel]);
 }
 
 function openLine(details: OrderDetailsViewModel, sku: SkuObject): void {
@@ -142,16 +171,19 @@ function HomeHeader({ viewModel, empty, topInset }: { viewModel: HomeViewModel; 
 
   return (
     <View>
-      <View style={styles.header}>
+      <View style={styles.header} testID="home-header">
         <Image source={require('../../../assets/images/ic_order.png')} style={styles.headerImage} />
         <View style={styles.gap20} />
         <AppText weight={700} style={styles.headerTitle}>
           {localized('sku_management')}
         </AppText>
         <AppText style={styles.headerText}>{localized('able_to_pickup_skus')}</AppText>
-        <AppText style={styles.headerText} testID="pending-count">
-          {`${localized('number_pending_skus')} : ${viewModel.pendingPickingCount ?? 0}`}
-        </AppText>
+        {/* no number at all until the count's answer: a 0 would read as nothing left to pick */}
+        <ShimmerLoading isLoading={viewModel.isPendingCountLoading}>
+          <AppText style={styles.headerText} testID="pending-count">
+            {`${localized('number_pending_skus')} : ${viewModel.pendingPickingCount ?? 0}`}
+          </AppText>
+        </ShimmerLoading>
       </View>
       <View style={styles.gap20} />
       <CustomSliderContainer
@@ -175,7 +207,14 @@ function HomeHeader({ viewModel, empty, topInset }: { viewModel: HomeViewModel; 
       <View style={styles.gap10} />
       {empty ? (
         <View style={styles.noData}>
-          <NoDataView heightOffset={Math.floor(topInset) + 300} />
+          {viewModel.listLoadFailed ? (
+            <LoadFailedView
+              heightOffset={Math.floor(topInset) + 300}
+              onRetry={() => void viewModel.resetAndFetchData()}
+            />
+          ) : (
+            <NoDataView heightOffset={Math.floor(topInset) + 300} />
+          )}
           <View style={styles.gap20} />
         </View>
       ) : null}

@@ -295,3 +295,37 @@ describe('signing in again in the same run', () => {
     expect([skuCodes(vm), vm.isLoading]).toEqual([['every'], false]);
   });
 });
+
+describe('clear', () => {
+  it("forgets the lines and the count at once; the old session's answers still on their way are dropped", async () => {
+    const vm = new HomeViewModel();
+    await vm.loadStatuses();
+    vm.didSelectFilter(2, 'picked');
+    await settle();
+    expect([skuCodes(vm), vm.pendingPickingCount]).toEqual([['A'], 5]);
+    const [lists, counts] = [backend.requestsTo(SKUS).length, backend.requestsTo(COUNT).length];
+    backend.hold(SKUS).hold(COUNT);
+    void vm.loadOrders();
+    const [list, count] = [await arrival(SKUS, lists + 1), await arrival(COUNT, counts + 1)];
+
+    vm.clear();
+    const cleared = () => [skuCodes(vm), vm.pendingPickingCount, vm.isLoading, vm.isPendingCountLoading];
+    expect(cleared()).toEqual([[undefined, undefined, undefined], undefined, false, false]);
+    list.answer(ok([line('old picker')]));
+    count.answer(ok({ pending_picking_count: 99 }));
+    await settle();
+    expect(cleared()).toEqual([[undefined, undefined, undefined], undefined, false, false]);
+    // the chips and the chosen filter are not the picker's data
+    expect(selectedKeys(vm)).toEqual(['picked']);
+    backend.release(COUNT);
+  });
+
+  it('a failed list no longer shows as failed after the session ended', async () => {
+    backend.reply(SKUS, offline);
+    const vm = new HomeViewModel();
+    await vm.loadOrders();
+    expect(vm.listLoadFailed).toBe(true);
+    vm.clear();
+    expect(vm.listLoadFailed).toBe(false);
+  });
+});

@@ -8,6 +8,7 @@ import { Session } from '../../core/session';
 import { OrderStatusModel } from '../../models/order_status_model';
 import { SkuObject } from '../../models/sku_object';
 import { localized } from '../../utils/app_translations/localization';
+import { LoadingAlertDialog } from '../../utils/common_controls/loading_dialog';
 import { AutoScrollController } from './auto_scroll_controller';
 
 export const ALL_STATUSES_KEY = 'all';
@@ -32,11 +33,21 @@ export class HomeViewModel extends ChangeNotifier {
   pendingPickingCount?: number;
   /** True while a list request runs: the cards show their shimmer. */
   isLoading = false;
+  /** The last list request failed: the screen offers a retry instead of "nothing to pick". */
+  listLoadFailed = false;
+  /** True while the count request runs: the count shows its shimmer rather than a number. */
+  isPendingCountLoading = false;
 
   /** Number of the latest list request: only its answer may replace the list. */
   private _listRequest = 0;
+  /** Likewise for the count. */
+  private _countRequest = 0;
+  private _statusesLoaded = false;
+  private _statusesLoading = false;
+  private _signingOut = false;
 
   async loadStatuses(): Promise<void> {
+    this._statusesLoading = true;
     this.notifyListeners();
     try {
       const response = await ordersApi.itemStatuses();
@@ -45,13 +56,22 @@ export class HomeViewModel extends ChangeNotifier {
       } else {
         const all = new OrderStatusModel(localized('all'), ALL_STATUSES_KEY, true);
         this.statuses = [all, ...response.data];
+        this._statusesLoaded = true;
         this._keepSelection();
         this.notifyListeners();
       }
     } catch (error) {
       logRequestFailure(error, 'loadOrderStatus');
+    } finally {
+      this._statusesLoading = false;
     }
     this.notifyListeners();
+  }
+
+  /** The chips again, when no load of them has succeeded yet and none is running. */
+  async loadStatusesIfMissing(): Promise<void> {
+    if (this._statusesLoaded || this._statusesLoading) return;
+    await this.loadStatuses();
   }
 
   /**
@@ -86,7 +106,10 @@ export class HomeViewModel extends ChangeNotifier {
   async resetAndFetchData(): Promise<void> {
     this.skus = placeholderLines();
     this.isLoading = false;
+    this.listLoadFailed = false;
     this.notifyListeners();
+    // chips that never came are asked for again with the list
+    void this.loadStatusesIfMissing();
     await this.loadOrders();
   }
 
@@ -104,10 +127,16 @@ export class HomeViewModel extends ChangeNotifier {
       } else if (latest) {
         this.skus = response.data;
       }
-      if (latest) this.notifyListeners();
+      if (latest) {
+        this.listLoadFailed = false;
+        this.notifyListeners();
+      }
     } catch (error) {
       logRequestFailure(error, 'loadOrders');
-      if (request === this._listRequest) this.skus = [];
+      if (request === this._listRequest) {
+        this.skus = [];
+        this.listLoadFailed = true;
+      }
     }
     // an older answer arriving late must neither replace the list nor end the newer load's shimmer
     if (request !== this._listRequest) return;
@@ -116,9 +145,12 @@ export class HomeViewModel extends ChangeNotifier {
   }
 
   async loadPendingPickingCount(): Promise<void> {
+    const request = ++this._countRequest;
+    this.isPendingCountLoading = true;
     this.notifyListeners();
     try {
       const response = await ordersApi.pendingPickingCount();
+      if (request !== this._countRequest) return;
       if (response.data === undefined) {
         logEnvelopeError(response);
       } else {
@@ -129,17 +161,42 @@ export class HomeViewModel extends ChangeNotifier {
       // the count's failure has always been logged under the status load's name
       logRequestFailure(error, 'loadOrderStatus');
     }
+    if (request !== this._countRequest) return;
+    this.isPendingCountLoading = false;
     this.notifyListeners();
   }
 
+  /** One sign-out at a time, under the progress overlay: a second "yes" sends nothing. */
   async logout(): Promise<void> {
+    if (this._signingOut) return;
+    this._signingOut = true;
+    LoadingAlertDialog.show(localized('logging_out'));
     try {
       const response = await authApi.logout();
       if (response.code === 200) sl.get(Session).signOut();
       else logEnvelopeError(response);
     } catch (error) {
       logRequestFailure(error, 'logout');
+    } finally {
+      this._signingOut = false;
+      LoadingAlertDialog.dismiss();
     }
+  }
+
+  /**
+   * Forgets the signed-in picker's lines and count when her session ends, so the
+   * next picker never sees them; answers still on their way are ignored. The
+   * chips and the chosen filter stay: they are the same for everyone.
+   */
+  clear(): void {
+    this._listRequest++;
+    this._countRequest++;
+    this.skus = placeholderLines();
+    this.isLoading = false;
+    this.listLoadFailed = false;
+    this.pendingPickingCount = undefined;
+    this.isPendingCountLoading = false;
+    this.notifyListeners();
   }
 }
 

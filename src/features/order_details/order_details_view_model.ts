@@ -263,6 +263,12 @@ export class OrderDetailsViewModel extends ChangeNotifier {
       this._hideOverlay(context);
     }
   }
+
+  /** The opened line belongs to the picker whose session ended: the next picker must not find it. */
+  clear(): void {
+    this.skuObject = undefined;
+    this.notifyListeners();
+  }
 }
 
 export const orderDetailsViewModelProvider = keepAliveProvider(

@@ -22,10 +22,13 @@ export function ErrorDialogCard({ title, message, onOk }: ErrorDialogCardProps) 
   );
 }
 
-/** Modal alert over the current screen; a tap outside closes it without running `onOk`. */
-export function showErrorDialog(message: string, onOk: () => void, title: TranslationKey): void {
+/**
+ * Modal alert over the current screen; a tap outside closes it without running `onOk`.
+ * Settles when the dialog has gone, however it went.
+ */
+export function showErrorDialog(message: string, onOk: () => void, title: TranslationKey): Promise<unknown> {
   const heading = localized(title);
-  void sl
+  return sl
     .get(NavigationService)
     .showDialog(() => <ErrorDialogCard title={heading} message={message} onOk={onOk} />, { barrierDismissible: true });
 }

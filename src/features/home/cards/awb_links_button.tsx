@@ -3,13 +3,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Tooltip } from 'react-native-paper';
 
-import { printFile } from '../../../core/platform/pdf_printer';
 import { AppColors, withOpacity } from '../../../core/theme/app_colors';
 import { AppText } from '../../../core/theme/app_text';
 import type { AwbLink } from '../../../models/sku_object';
-import { localized } from '../../../utils/app_translations/localization';
-import { showSnackBar } from '../../../utils/common_controls/show_snack_bar';
-import { urlVerdict } from '../../../utils/secure_url';
+import { printAirwayBill } from './print_airway_bill';
 
 export const AWB_TOOLTIP = 'View AWB Links';
 export const AWB_LINK_FALLBACK = 'AWB Link';
@@ -27,10 +24,7 @@ export function AwbLinksButton({ awbLinks }: { awbLinks?: readonly AwbLink[] }) 
   const choose = (link: AwbLink) => {
     setOpen(false);
     const url = link.awbUrl;
-    if (!url) return;
-    // the bill would travel in the clear: say so, and send nothing
-    if (urlVerdict(url) === 'insecure') showSnackBar(localized('awb_link_not_secure'));
-    else void printFile(url);
+    if (url) void printAirwayBill(url);
   };
 
   const button = (

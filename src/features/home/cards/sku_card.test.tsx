@@ -5,12 +5,9 @@ import { PaperProvider } from 'react-native-paper';
 import { printFile } from '../../../core/platform/pdf_printer';
 import { OrderStatus, OrderStatusHelper } from '../../../models/order_status';
 import { AwbLink, SkuLocation, SkuObject } from '../../../models/sku_object';
-import { AppTranslations } from '../../../utils/app_translations/app_translations';
-import { showSnackBar } from '../../../utils/common_controls/show_snack_bar';
 import { SkuCard } from './sku_card';
 
-jest.mock('../../../core/platform/pdf_printer', () => ({ printFile: jest.fn(async () => undefined) }));
-jest.mock('../../../utils/common_controls/show_snack_bar', () => ({ showSnackBar: jest.fn() }));
+jest.mock('../../../core/platform/pdf_printer', () => ({ printFile: jest.fn(async () => true) }));
 
 function setWindowWidth(width: number) {
   const window = { width, height: 800, scale: 2, fontScale: 1 };
@@ -162,36 +159,11 @@ describe('AwbLinksButton', () => {
     ]);
     expect(StyleSheet.flatten(entries[0]!.props.style).height).toBe(48);
     fireEvent.press(screen.getByText('AWB Link'));
-    expect(printFile).toHaveBeenLastCalledWith('https://srv.test/awb/ORD-1002.pdf');
+    expect(printFile).toHaveBeenLastCalledWith('https://srv.test/awb/ORD-1002.pdf', expect.any(Function));
     jest.mocked(printFile).mockClear();
     fireEvent.press(screen.getByTestId('awb-links-button'));
     fireEvent.press(await screen.findByText('ORD-1003'));
     expect(printFile).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['en', "This airway bill's link is not secure (https), so it was not downloaded"],
-    ['ar', 'رابط بوليصة الشحن هذه غير آمن (ليس https)، لذلك لم تُنزَّل'],
-  ])('(%s) says why a plain-http link to another host is not downloaded, and sends nothing', async (language, text) => {
-    await AppTranslations.load({ languageCode: language });
-    jest.mocked(printFile).mockClear();
-    jest.mocked(showSnackBar).mockClear();
-    show(
-      new SkuObject({
-        awbLinks: [
-          new AwbLink(1, 'ORD-1001', 'http://files.example.test/awb/ORD-1001.pdf'),
-          new AwbLink(2, 'ORD-1002', 'http://127.0.0.1:8080/awb/ORD-1002.pdf'),
-        ],
-      }),
-    );
-    fireEvent.press(screen.getByTestId('awb-links-button'));
-    fireEvent.press(await screen.findByText('ORD-1001'));
-    expect(showSnackBar).toHaveBeenCalledWith(text);
-    expect(printFile).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('awb-links-button'));
-    fireEvent.press(await screen.findByText('ORD-1002'));
-    expect(printFile).toHaveBeenCalledWith('http://127.0.0.1:8080/awb/ORD-1002.pdf');
-    expect(showSnackBar).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,0 +1,221 @@
+import type { Page } from 'playwright-core';
+
+import {
+  assert,
+  header,
+  signedInAccount,
+  tr,
+  waitFor,
+  type Journey,
+  type JourneyContext,
+  type Language,
+} from '../framework';
+
+const PERIODS = ['daily', 'weekly', 'monthly'] as const;
+type Period = (typeof PERIODS)[number];
+
+interface Figures {
+  orders: string;
+  items: string;
+  start: string;
+}
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** Signed in from Node, the stored account seeded: the splash restores it and opens home. */
+async function openHome(ctx: JourneyContext, language: Language): Promise<string> {
+  const userToken = await signedInAccount(ctx);
+  await ctx.openApp({ secure: { userToken }, storage: language === 'ar' ? { language: 'ar' } : {} });
+  await byTestId(ctx.page, 'home-screen').waitFor({ state: 'visible', timeout: 20_000 });
+  await waitFor(async () => (await byTestId(ctx.page, 'shimmer').count()) === 0, { what: 'home loaded' });
+  return (JSON.parse(userToken) as { token: string }).token;
+}
+
+/** GET from Node with the picker's token: the backend's own answer. */
+async function api<T>(ctx: JourneyContext, token: string, path: string, init: RequestInit = {}): Promise<T> {
+  const response = await fetch(`${ctx.apiBaseUrl}${path}`, {
+    ...init,
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+  });
+  const envelope = (await response.json()) as { code: number; data: T };
+  if (envelope.code !== 200) throw new Error(`${path} answered ${JSON.stringify(envelope).slice(0, 200)}`);
+  return envelope.data;
+}
+
+/** The figures each card should show, as the backend computes them, in the card's format. */
+async function expectedFigures(ctx: JourneyContext, token: string): Promise<Record<Period, Figures>> {
+  const result = {} as Record<Period, Figures>;
+  for (const period of PERIODS) {
+    const data = await api<{ total_orders: number; total_items_picked: number; period_start: string }>(
+      ctx,
+      token,
+      `v1/statistics/${period}`,
+    );
+    const [year, month, day] = data.period_start.slice(0, 10).split('-');
+    result[period] = {
+      orders: String(data.total_orders),
+      items: String(data.total_items_picked),
+      start: `${day}/${month}/${year}`,
+    };
+  }
+  await ctx.admin.clearRequests();
+  return result;
+}
+
+async function shownFigures(page: Page): Promise<Record<Period, Figures>> {
+  const result = {} as Record<Period, Figures>;
+  for (const period of PERIODS) {
+    const card = byTestId(page, `statistics-card-${period}`);
+    result[period] = {
+      orders: await card.locator('[data-testid="total-orders"]').innerText(),
+      items: await card.locator('[data-testid="total-items-picked"]').innerText(),
+      start: await card.locator('[data-testid="period-start"]').innerText(),
+    };
+  }
+  return result;
+}
+
+/** Taps the bar-chart button as a picker would, by its label. */
+async function openStatistics(page: Page, language: Language) {
+  await page.getByRole('button', { name: tr(language, 'statistics'), exact: true }).click();
+  await byTestId(page, 'statistics-screen').waitFor({ state: 'visible' });
+}
+
+async function statisticsLoaded(page: Page) {
+  await waitFor(
+    async () => (await byTestId(page, 'statistics-screen').locator('[data-testid="shimmer"]').count()) === 0,
+    {
+      what: 'the cards without shimmer',
+    },
+  );
+}
+
+/** Completes one open line of the picker from Node, so that every period counts one order more. */
+async function completeOneLine(ctx: JourneyContext, token: string): Promise<void> {
+  type Line = {
+    picking_ids: number[];
+    sku: string;
+    product_id: number | null;
+    quantity_to_pick: number;
+    isPicked: boolean;
+    location: { line: string; row: string; shelf: string } | null;
+  };
+  const lines = await api<Line[]>(ctx, token, 'v1/pickup/skus');
+  const line = lines.find((l) => !l.isPicked && l.location !== null && l.quantity_to_pick <= 5);
+  assert.ok(line, 'no open line to complete');
+  const id = line.picking_ids[0]!;
+  const location = `${line.location!.line}-${line.location!.row}-${line.location!.shelf}`;
+  await api(ctx, token, `v1/pickup/validate-shelf/${id}`, { method: 'PUT', body: JSON.stringify({ location }) });
+  for (let i = 0; i < line.quantity_to_pick; i++) {
+    await api(ctx, token, `v1/pickup/validate-sku/${id}`, {
+      method: 'PUT',
+      body: JSON.stringify({ sku: line.sku, product_id: line.product_id }),
+    });
+  }
+  await api(ctx, token, `v1/pickup/complete-sku-picking/${id}`, {
+    method: 'POST',
+    body: JSON.stringify({ sku: null, quantity: null }),
+  });
+  await ctx.admin.clearRequests();
+}
+
+const perLanguage = (make: (language: Language) => Journey): Journey[] => (['en', 'ar'] as const).map(make);
+
+export const journeys: Journey[] = [
+  ...perLanguage((language) => ({
+    name: `statistics: ${language}: the bar-chart button opens today, this week and this month as the backend counts them; back returns to the list as it was`,
+    async run(ctx) {
+      const token = await openHome(ctx, language);
+      const page = ctx.page;
+      const expected = await expectedFigures(ctx, token);
+      // a picker who has scrolled down the list
+      await page.mouse.move(206, 600);
+      await page.mouse.wheel(0, 500);
+      const card = page.locator('[data-testid="sku-card"]').nth(2);
+      const before = await waitFor(
+        async () => {
+          const box = await card.boundingBox();
+          return box && box.y < 500 ? box : undefined;
+        },
+        { what: 'the list scrolled' },
+      );
+      // slow answers: the cards shimmer until the last of them is in
+      await ctx.admin.setFaults([{ path: 'v1/statistics/*', delayMs: 1500 }]);
+
+      await openStatistics(page, language);
+      const screen = byTestId(page, 'statistics-screen');
+      await waitFor(async () => (await screen.locator('[data-testid="shimmer"]').count()) > 0, {
+        what: 'the cards under shimmer',
+      });
+      await ctx.screenshot(`statistics-loading-${language}`);
+      const gets = await waitFor(
+        async () => {
+          const seen = (await ctx.admin.requests()).filter((r) => r.path.includes('/v1/statistics/'));
+          return seen.length === 3 ? seen : undefined;
+        },
+        { what: 'three statistics requests' },
+      );
+      assert.deepEqual(
+        gets.map((r) => `${r.method} ${r.path.split('/').at(-1)}`),
+        ['GET daily', 'GET monthly', 'GET weekly'],
+      );
+      for (const r of gets) assert.ok(header(r.headers, 'authorization')?.startsWith('Bearer '));
+      await statisticsLoaded(page);
+
+      assert.deepEqual(await shownFigures(page), expected);
+      const titles = await screen.locator('[role="heading"]').allInnerTexts();
+      assert.deepEqual(
+        titles.map((t) => t.trim()),
+        [tr(language, 'statistics'), ...PERIODS.map((p) => tr(language, `${p}_statistics`))],
+      );
+      assert.equal(await page.evaluate(() => document.documentElement.dir), language === 'ar' ? 'rtl' : 'ltr');
+      await ctx.screenshot(`statistics-${language}`);
+
+      await ctx.admin.clearRequests();
+      await byTestId(page, 'app-bar-back').click();
+      await byTestId(page, 'statistics-screen').waitFor({ state: 'detached' });
+      const after = await card.boundingBox();
+      assert.ok(after && Math.abs(after.y - before.y) < 2, `the list moved from ${before.y} to ${after?.y}`);
+      assert.deepEqual(
+        (await ctx.admin.requests()).map((r) => r.path),
+        [],
+        'coming back reloaded something',
+      );
+    },
+  })),
+  {
+    name: 'statistics: a period answered with a fault keeps its old figures and shows the error; the others are fresh',
+    async run(ctx) {
+      const token = await openHome(ctx, 'en');
+      const page = ctx.page;
+      await openStatistics(page, 'en');
+      await statisticsLoaded(page);
+      const old = await shownFigures(page);
+      await byTestId(page, 'app-bar-back').click();
+      await byTestId(page, 'statistics-screen').waitFor({ state: 'detached' });
+
+      await completeOneLine(ctx, token);
+      const fresh = await expectedFigures(ctx, token);
+      // the completed units count in every period (an order already counted stays one order)
+      for (const period of PERIODS) assert.notEqual(fresh[period].items, old[period].items);
+      await ctx.admin.setFaults([
+        {
+          method: 'GET',
+          path: 'v1/statistics/weekly',
+          status: 503,
+          body: { code: 503, message: 'Weekly figures are down', data: null },
+        },
+      ]);
+
+      await openStatistics(page, 'en');
+      const error = byTestId(page, 'error-dialog');
+      await error.waitFor({ state: 'visible' });
+      assert.match(await error.innerText(), /Weekly figures are down/);
+      await error.getByText(tr('en', 'ok'), { exact: true }).click();
+      await error.waitFor({ state: 'detached' });
+      await statisticsLoaded(page);
+      assert.deepEqual(await shownFigures(page), { daily: fresh.daily, weekly: old.weekly, monthly: fresh.monthly });
+      await ctx.screenshot('statistics-weekly-failed');
+    },
+  },
+];

@@ -16,7 +16,9 @@ const common = {
   transform: { '\\.mjs$': 'babel-jest' },
 };
 
-const ignored = ['/node_modules/', '/server/', '/e2e/', '/dist/', '/bench/'];
+// the project's own folders anchored at its root, so a checkout that itself sits in a folder named
+// "server" still finds its tests
+const ignored = ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/bench/'];
 
 module.exports = {
   // a loaded CI machine first renders a screen in seconds, not milliseconds

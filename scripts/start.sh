@@ -75,11 +75,13 @@ wait_for "$LOG_DIR/web.log" '^SERVING ' "$WEB_PID" 100 "The web server (port $WE
 echo
 echo "The app:      http://127.0.0.1:$WEB_PORT/"
 echo "Its backend:  $EXPO_PUBLIC_API_BASE_URL (device tokens: $EXPO_PUBLIC_DEVICE_TOKEN_HOST)"
+# the demo lines' shelf and SKU barcodes, to scan from the screen or a print-out
+sed -n 's/^Barcode page: /Barcodes:     /p' "$SERVER_LOG"
 sed -n '/^Demo pickers/,/^[^ D]/p' "$SERVER_LOG" | grep -E '^(Demo pickers|  )'
 echo
 echo "Press Ctrl-C to stop."
 # keep showing what the backend reports
-tail -n +1 -f "$SERVER_LOG" --pid="$SERVER_PID" | grep -vE '^(READY |Demo pickers|  \S+@\S+ / )' &
+tail -n +1 -f "$SERVER_LOG" --pid="$SERVER_PID" | grep -vE '^(READY |Demo pickers|Barcode page: |  \S+@\S+ / )' &
 wait "$SERVER_PID"
 code=$?
 SERVER_PID=""

@@ -122,6 +122,7 @@ run_step "signing keys" plain node scripts/check_no_signing_keys.mjs
 run_step "jest" jest npx jest --ci --silent --json --outputFile="$WORK/jest.json"
 if server_has_script test; then run_step "server tests" node-test npm --prefix server test; fi
 if server_has_script typecheck; then run_step "server type-check" plain npm --prefix server run typecheck; fi
+if server_has_script lint; then run_step "server lint" plain npm --prefix server run lint; fi
 run_step "web export" plain web_export
 run_step "android bundle" plain node scripts/check_android_bundle.mjs
 run_step "android project" plain node scripts/check_android_project.mjs

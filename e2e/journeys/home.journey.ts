@@ -189,7 +189,8 @@ export const journeys: Journey[] = [
       await entries.first().click();
 
       const download = await ctx.admin.waitForRequest(
-        (r) => r.method === 'GET' && r.path.endsWith(`/awb/${names[0]}.pdf`),
+        // the link's random name is the secret; the file name after it is the order's
+        (r) => r.method === 'GET' && r.path.includes('/files/awb/') && r.path.endsWith(`/${names[0]}.pdf`),
         {
           what: 'the airway-bill download',
         },

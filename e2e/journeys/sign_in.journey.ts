@@ -138,7 +138,12 @@ export const journeys: Journey[] = [
     name: `${language}: a correct sign-in sends sign-in, device token and reasons in order and opens home alone`,
     async run(ctx) {
       await openLogin(ctx, language);
+      // the token as the backend handed it to the app (the backend's own request log masks it)
+      const signInAnswer = ctx.page.waitForResponse(
+        (r) => r.url().endsWith(SIGN_IN) && r.request().method() === 'POST',
+      );
       await signInThroughForm(ctx);
+      const token = ((await (await signInAnswer).json()) as { data: { token: string } }).data.token;
       await homeOnly(ctx.page);
       await ctx.admin.waitForRequest((r) => r.path.endsWith(REASONS));
       // the home screen's own loads follow
@@ -149,7 +154,8 @@ export const journeys: Journey[] = [
         `GET /api/pickup-app${REASONS}`,
       ]);
       const [signIn, device, reasons] = requests as [LoggedRequest, LoggedRequest, LoggedRequest];
-      assert.deepEqual(signIn.body, { email: ctx.demoUser.email, password: ctx.demoUser.password });
+      // the backend masks the password in its log; that it was the right one shows in home opening
+      assert.deepEqual(signIn.body, { email: ctx.demoUser.email, password: '***' });
       assert.equal(header(signIn.headers, 'authorization'), undefined);
       assert.equal(device.listener, 'device');
       const deviceBody = device.body as { device_token: unknown; platform: unknown; user_id: unknown };
@@ -161,7 +167,6 @@ export const journeys: Journey[] = [
       assert.match(bearer, /^Bearer .+/);
       assert.equal(header(device.headers, 'authorization'), bearer);
 
-      const token = bearer.slice('Bearer '.length);
       const leaked = ctx.logLines.filter((l) => l.includes(token) || l.includes(ctx.demoUser.password));
       assert.deepEqual(leaked, [], 'the password or the token reached the log');
     },

@@ -1,91 +1,177 @@
-// Loopback throughput of the two hottest routes: the pick list with 1,000 lines and a SKU scan.
-import { spawn } from 'node:child_process';
+// The reference backend in normal mode against minimal Fastify routes measured in the same run:
+// the 1,000-line pick list against the same bytes sent from a Buffer, a SKU scan against a PUT with one
+// SQLite UPDATE, and scans alternating with lists against lists alone. Prints req/s and p99 (min /
+// median / max over the runs), the ratios of the medians, and the list's bytes on the wire.
+// BENCH_SECONDS (5) per run, BENCH_RUNS (3), BENCH_CONNECTIONS (50), BENCH_WORKERS (5 client threads).
+import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { fileURLToPath } from 'node:url';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
+import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { DEFAULT_DEMO_USERS } from '../src/config.ts';
+import { openDatabase, Store } from '../src/store.ts';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
-const CONNECTIONS = 10;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
+// the load comes from several threads, or the client rather than the server sets the pace of the big list
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 5);
+const LINES = 1000;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'pickup-bench-'));
+const children: ChildProcess[] = [];
 
-// The server runs in its own process so autocannon does not compete with it for the event loop.
-const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-  cwd: root,
-  env: {
-    ...process.env,
-    PICKUP_DB: ':memory:',
-    PICKUP_API_PORT: '0',
-    PICKUP_DEVICE_PORT: '0',
-    PICKUP_TEST_MODE: '1',
-    PICKUP_DEMO_USERS: '',
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-
-try {
-  const api = await new Promise<string>((resolve, reject) => {
+/** A process that prints "READY <address>" (or the server's READY JSON) once it listens. */
+async function startProcess(args: string[], env: NodeJS.ProcessEnv): Promise<string> {
+  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  children.push(child);
+  return new Promise((resolve, reject) => {
     const rl = readline.createInterface({ input: child.stdout! });
     rl.on('line', (line) => {
-      if (line.startsWith('READY ')) resolve(JSON.parse(line.slice(6)).api as string);
+      if (!line.startsWith('READY ')) return;
+      const rest = line.slice(6);
+      resolve(rest.startsWith('{') ? (JSON.parse(rest) as { api: string }).api : rest);
     });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    child.once('exit', (code) => reject(new Error(`${args[0]} exited with ${code}`)));
   });
+}
+
+/** The bytes as they travel, and the body after decoding. */
+function rawGet(url: string, headers: Record<string, string>): Promise<{ wire: number; encoding: string }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        let wire = 0;
+        res.on('data', (c: Buffer) => (wire += c.length));
+        res.on('end', () => resolve({ wire, encoding: String(res.headers['content-encoding'] ?? 'identity') }));
+      })
+      .on('error', reject);
+  });
+}
+
+interface Figures {
+  rps: number;
+  p99: number;
+  errors: number;
+}
+
+async function measure(opts: autocannon.Options): Promise<Figures> {
+  const r = await autocannon({ connections: CONNECTIONS, duration: DURATION_S, workers: WORKERS, ...opts });
+  return { rps: r.requests.average, p99: r.latency.p99, errors: r.errors + r.timeouts + r.non2xx };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const spread = (xs: number[], digits = 0) =>
+  `${Math.min(...xs).toFixed(digits)}/${median(xs).toFixed(digits)}/${Math.max(...xs).toFixed(digits)}`;
+
+try {
+  // A database with one picker holding 1,000 lines of a quantity no run can use up.
+  const dbPath = path.join(work, 'bench.sqlite');
   const user = DEFAULT_DEMO_USERS[0]!;
-  const json = async (url: string, init: RequestInit) => (await fetch(url, init)).json() as Promise<any>;
-  const seeded = await json(`${api}/__admin/seed-lines`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    // A large quantity so every scan of the run is an accepted, counted scan.
-    body: JSON.stringify({ email: user.email, count: 1000, quantity: 1_000_000_000 }),
+  {
+    const db = openDatabase(dbPath);
+    const store = new Store(db, Date.now);
+    store.syncUsers(DEFAULT_DEMO_USERS);
+    store.seedMissingLines(DEFAULT_DEMO_USERS);
+    store.replaceLines(store.userByEmail(user.email)!.id, 0, LINES, 1_000_000_000);
+    db.close();
+  }
+  const api = await startProcess(['src/main.ts'], {
+    PICKUP_DB: dbPath,
+    PICKUP_API_PORT: '0',
+    PICKUP_DEVICE_PORT: '0',
+    PICKUP_TEST_MODE: '',
+    PICKUP_DEMO_USERS: '',
   });
-  if (seeded.code !== 200) throw new Error(`seed-lines: ${seeded.message}`);
-  const login = await json(`${api}/api/pickup-app/auth/v1/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: user.email, password: user.password }),
-  });
+  const login = (await (
+    await fetch(`${api}/api/pickup-app/auth/v1/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: user.email, password: user.password }),
+    })
+  ).json()) as { data: { token: string } };
   const auth = { authorization: `Bearer ${login.data.token}` };
-  const list = await json(`${api}/api/pickup-app/v1/pickup/skus`, { headers: auth });
-  if (list.data.length !== 1000) throw new Error(`expected 1000 lines, got ${list.data.length}`);
-  const line = list.data.find((l: any) => l.isPicked === 0);
-
-  const run = async (title: string, opts: autocannon.Options) => {
-    const result = await autocannon({ connections: CONNECTIONS, duration: DURATION_S, ...opts });
-    const errors = result.errors + result.timeouts + result.non2xx;
-    console.log(
-      `${title.padEnd(34)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms` +
-        `   (${result.requests.total} requests, ${CONNECTIONS} connections, ${DURATION_S} s${errors ? `, ${errors} errors` : ''})`,
-    );
-  };
-
-  console.log(`Loopback, node ${process.version}`);
-  await run('GET pick list (1,000 lines)', { url: `${api}/api/pickup-app/v1/pickup/skus`, headers: auth });
-  await run('PUT validate-sku (accepted scan)', {
-    url: `${api}/api/pickup-app/v1/pickup/validate-sku/${line.picking_ids[0]}`,
-    method: 'PUT',
+  const listUrl = `${api}/api/pickup-app/v1/pickup/skus`;
+  const listBytes = Buffer.from(await (await fetch(listUrl, { headers: auth })).arrayBuffer());
+  const list = JSON.parse(listBytes.toString()) as { data: Array<Record<string, any>> };
+  if (list.data.length !== LINES) throw new Error(`expected ${LINES} lines, got ${list.data.length}`);
+  const line = list.data.find((l) => l.isPicked === 0)!;
+  const scan = {
+    method: 'PUT' as const,
+    path: `/api/pickup-app/v1/pickup/validate-sku/${line.picking_ids[0]}`,
     headers: { ...auth, 'content-type': 'application/json' },
     body: JSON.stringify({ sku: line.sku, product_id: line.product_id }),
-  });
-  // Each scan makes the next list read rebuild from the database: the cost of a list right after a change.
-  await run('PUT scan + GET list, alternating', {
-    url: api,
-    requests: [
-      {
+  };
+
+  const listFile = path.join(work, 'list.json');
+  fs.writeFileSync(listFile, listBytes);
+  const baseDb = path.join(work, 'baseline.sqlite');
+  fs.copyFileSync(dbPath, baseDb);
+  const base = await startProcess(['bench/baseline.ts', listFile, baseDb], {});
+
+  const cases: Record<string, () => Promise<Figures>> = {
+    list: () => measure({ url: listUrl, headers: auth }),
+    'list baseline': () => measure({ url: `${base}/list` }),
+    scan: () => measure({ url: api, requests: [scan] }),
+    'PUT baseline': () =>
+      measure({
+        url: `${base}/scan/${line.picking_ids[0]}`,
         method: 'PUT',
-        path: `/api/pickup-app/v1/pickup/validate-sku/${line.picking_ids[0]}`,
-        headers: { ...auth, 'content-type': 'application/json' },
-        body: JSON.stringify({ sku: line.sku, product_id: line.product_id }),
-      },
-      { method: 'GET', path: '/api/pickup-app/v1/pickup/skus', headers: auth },
-    ],
-  });
-  const after = await json(`${api}/api/pickup-app/v1/pickup/skus`, { headers: auth });
-  const scanned = after.data.find((l: any) => l.picking_ids[0] === line.picking_ids[0]);
-  console.log(`units counted by the scan runs: ${scanned.picked_quantity - line.picked_quantity}`);
+        headers: { 'content-type': 'application/json' },
+        body: scan.body,
+      }),
+    'scan + list alternating': () =>
+      measure({ url: api, requests: [scan, { method: 'GET', path: '/api/pickup-app/v1/pickup/skus', headers: auth }] }),
+  };
+  // warm both processes up, then interleave the runs so drift hits every case alike
+  for (const run of [cases.list!, cases['list baseline']!, cases.scan!]) await run();
+  const results: Record<string, Figures[]> = {};
+  for (let i = 0; i < RUNS; i++) {
+    for (const [name, run] of Object.entries(cases)) (results[name] ??= []).push(await run());
+  }
+
+  console.log(
+    `Loopback, node ${process.version}, normal mode, ${CONNECTIONS} connections from ${WORKERS} threads, ${RUNS} runs of ${DURATION_S} s`,
+  );
+  console.log(`${'case'.padEnd(26)} ${'req/s min/median/max'.padStart(24)} ${'p99 ms min/median/max'.padStart(24)}`);
+  for (const [name, rs] of Object.entries(results)) {
+    const errors = rs.reduce((n, r) => n + r.errors, 0);
+    console.log(
+      `${name.padEnd(26)} ${spread(rs.map((r) => r.rps)).padStart(24)} ${spread(rs.map((r) => r.p99)).padStart(24)}${errors ? `   ${errors} errors` : ''}`,
+    );
+  }
+  const m = (name: string, key: keyof Figures) => median(results[name]!.map((r) => r[key]));
+  const ratio = (a: number, b: number) => (a / b).toFixed(2);
+  console.log(
+    `list / list baseline:           ${ratio(m('list', 'rps'), m('list baseline', 'rps'))}x req/s (goal >= 0.7)`,
+  );
+  console.log(`list p99 / list baseline p99:   ${ratio(m('list', 'p99'), m('list baseline', 'p99'))}x (goal <= 2)`);
+  console.log(
+    `alternating / list:             ${ratio(m('scan + list alternating', 'rps'), m('list', 'rps'))}x req/s (goal >= 0.5)`,
+  );
+  console.log(
+    `scan / PUT baseline:            ${ratio(m('scan', 'rps'), m('PUT baseline', 'rps'))}x req/s (goal >= 0.7)`,
+  );
+
+  const plain = await rawGet(listUrl, auth);
+  const gzip = await rawGet(listUrl, { ...auth, 'accept-encoding': 'gzip, deflate, br' });
+  console.log(
+    `1,000-line list on the wire: ${plain.wire} bytes plain, ${gzip.wire} bytes when the client accepts gzip (${gzip.encoding})`,
+  );
 } finally {
-  child.kill('SIGTERM');
-  await once(child, 'exit');
+  for (const child of children) {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      await once(child, 'exit');
+    }
+  }
+  fs.rmSync(work, { recursive: true, force: true });
 }

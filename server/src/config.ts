@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { DEFAULT_THROTTLE, type ThrottleLimits } from './throttle.ts';
 
 export interface DemoUser {
   email: string;
@@ -18,7 +19,15 @@ export interface ServerOptions {
   testMode: boolean;
   demoUsers: DemoUser[];
   tokenTtlSeconds: number;
+  /** Lifetime of an airway-bill link; 0: links do not expire. */
+  awbLinkTtlSeconds: number;
   bodyLimitBytes: number;
+  /** Origins allowed by CORS on the app's routes; null: pages from this machine in test mode, any in normal mode. */
+  corsOrigins: string[] | null;
+  /** Where clients reach this server (e.g. "https://pickup.example.com"), for file links; null: the Host they used, over http. */
+  publicUrl: string | null;
+  /** Failed sign-ins allowed per client address and per account within a window. */
+  signInThrottle: ThrottleLimits;
   /** Injectable clock (ms since epoch) so expiry and periods can be tested without waiting. */
   now: () => number;
 }
@@ -92,15 +101,54 @@ export function parseDemoUsers(raw: string): DemoUser[] {
   });
 }
 
-export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
-  const ttlRaw = env.PICKUP_TOKEN_TTL_SECONDS;
-  let tokenTtlSeconds = 12 * 3600;
-  if (ttlRaw !== undefined && ttlRaw !== '') {
-    if (!/^\d+$/.test(ttlRaw) || Number(ttlRaw) < 1) {
-      throw new ConfigError('PICKUP_TOKEN_TTL_SECONDS must be a positive whole number');
-    }
-    tokenTtlSeconds = Number(ttlRaw);
+const LOOPBACK_HOST = /^(?:127(?:\.\d{1,3}){3}|localhost|\[::1\])$/i;
+
+/** https, or http to this machine only: the same rule the app applies to its own addresses. */
+export function parsePublicUrl(raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`PICKUP_PUBLIC_URL must be an absolute URL, got "${raw}"`);
   }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname))) {
+    throw new ConfigError('PICKUP_PUBLIC_URL must use https (plain http only for 127.0.0.1, localhost or [::1])');
+  }
+  if (url.username || url.password || url.search || url.hash) {
+    throw new ConfigError('PICKUP_PUBLIC_URL must not hold credentials, a query or a fragment');
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
+export function parseCorsOrigins(raw: string): string[] {
+  const origins = raw
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+  for (const o of origins) {
+    let url: URL | undefined;
+    try {
+      url = new URL(o);
+    } catch {
+      url = undefined;
+    }
+    if (!url || !/^https?:$/.test(url.protocol) || url.origin !== o) {
+      throw new ConfigError(`PICKUP_CORS_ORIGINS holds "${o}", which is not an origin like https://app.example.com`);
+    }
+  }
+  if (origins.length === 0) throw new ConfigError('PICKUP_CORS_ORIGINS names no origin');
+  return origins;
+}
+
+function parseSeconds(name: string, raw: string | undefined, fallback: number, min: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min) {
+    throw new ConfigError(`${name} must be a whole number of seconds, at least ${min}`);
+  }
+  return Number(raw);
+}
+
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
   return {
     host: env.PICKUP_HOST || '127.0.0.1',
     apiPort: parsePort('PICKUP_API_PORT', env.PICKUP_API_PORT, 8080),
@@ -108,8 +156,12 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     dbPath: env.PICKUP_DB || path.join(serverRoot, 'data', 'pickup.sqlite'),
     testMode: env.PICKUP_TEST_MODE === '1',
     demoUsers: env.PICKUP_DEMO_USERS ? parseDemoUsers(env.PICKUP_DEMO_USERS) : DEFAULT_DEMO_USERS,
-    tokenTtlSeconds,
+    tokenTtlSeconds: parseSeconds('PICKUP_TOKEN_TTL_SECONDS', env.PICKUP_TOKEN_TTL_SECONDS, 12 * 3600, 1),
+    awbLinkTtlSeconds: parseSeconds('PICKUP_AWB_LINK_TTL_SECONDS', env.PICKUP_AWB_LINK_TTL_SECONDS, 0, 0),
     bodyLimitBytes: 64 * 1024,
+    corsOrigins: env.PICKUP_CORS_ORIGINS ? parseCorsOrigins(env.PICKUP_CORS_ORIGINS) : null,
+    publicUrl: env.PICKUP_PUBLIC_URL ? parsePublicUrl(env.PICKUP_PUBLIC_URL) : null,
+    signInThrottle: DEFAULT_THROTTLE,
     now: Date.now,
   };
 }

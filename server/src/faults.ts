@@ -1,7 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { PREFIX } from './http.ts';
-
-export type Listener = 'api' | 'device';
+import type { Listener } from './request_log.ts';
 
 export interface FaultRule {
   method?: string;
@@ -155,7 +154,8 @@ export async function applyBefore(rule: FaultRule, req: FastifyRequest, reply: F
 /** Spoils the real answer as the rule asks. */
 export function spoil(kind: NonNullable<FaultRule['malformed']>, payload: unknown): unknown {
   if (Buffer.isBuffer(payload)) {
-    return kind === 'not-json' ? payload.subarray(0, Math.floor(payload.length / 2)) : payload;
+    if (kind === 'not-json') return payload.subarray(0, Math.floor(payload.length / 2));
+    payload = payload.toString('utf8');
   }
   if (typeof payload !== 'string') return payload;
   if (kind === 'not-json') return payload.slice(0, Math.max(1, Math.floor(payload.length / 2)));
@@ -175,30 +175,4 @@ export function spoil(kind: NonNullable<FaultRule['malformed']>, payload: unknow
     env.data = 12345;
   }
   return JSON.stringify(env);
-}
-
-export interface LoggedRequest {
-  listener: Listener;
-  method: string;
-  path: string;
-  query: unknown;
-  headers: Record<string, unknown>;
-  body: unknown;
-  at: number;
-}
-
-/** The journeys read this to check what the app sent; bounded so a long run cannot exhaust memory. */
-export class RequestLog {
-  private entries: LoggedRequest[] = [];
-  constructor(private readonly limit = 20000) {}
-  add(e: LoggedRequest): void {
-    this.entries.push(e);
-    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
-  }
-  all(): LoggedRequest[] {
-    return this.entries;
-  }
-  clear(): void {
-    this.entries = [];
-  }
 }

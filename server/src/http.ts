@@ -39,6 +39,19 @@ export function ok(
   return envelope(200, t(lang(req), key, params), data);
 }
 
+/** The same envelope as `ok`, with data that is JSON already (a line kept for the lists): not serialised again. */
+export function okJson(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  key: MessageKey,
+  dataJson: string,
+  params: Record<string, string | number> = {},
+) {
+  return reply
+    .header('content-type', 'application/json; charset=utf-8')
+    .send(`{"code":200,"message":${JSON.stringify(t(lang(req), key, params))},"data":${dataJson}}`);
+}
+
 /** A picking rule said no: the app reads code 422 from a normal answer and shows the message. */
 export function refused(req: FastifyRequest, key: MessageKey, params: Record<string, string | number> = {}): Envelope {
   return envelope(422, t(lang(req), key, params), null);

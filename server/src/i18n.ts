@@ -16,11 +16,20 @@ const messages = {
   unauthenticated: ['Unauthenticated: please sign in', 'غير مصرح: يرجى تسجيل الدخول'],
   token_expired: ['Your session has expired, please sign in again', 'انتهت صلاحية الجلسة، يرجى تسجيل الدخول مرة أخرى'],
   not_found: ['Not found', 'غير موجود'],
+  bad_url: ['The address is not valid', 'العنوان غير صالح'],
   line_not_found: ['No pick line with picking id {id}', 'لا يوجد سطر تجميع برقم {id}'],
   bad_id: ['The picking id must be a whole number', 'يجب أن يكون رقم التجميع عدداً صحيحاً'],
   body_object: ['The request body must be a JSON object', 'يجب أن يكون جسم الطلب كائن JSON'],
   body_json: ['The request body is not valid JSON', 'جسم الطلب ليس JSON صالحاً'],
   body_too_large: ['The request body is too large', 'جسم الطلب كبير جداً'],
+  body_too_deep: [
+    'The request body is nested more than {depth} levels deep',
+    'جسم الطلب متداخل بأكثر من {depth} مستوى',
+  ],
+  body_text: [
+    'The request body holds text that is not valid Unicode',
+    'يحتوي جسم الطلب على نص ليس بترميز يونيكود صالح',
+  ],
   media_type: ['Unsupported content type: send application/json', 'نوع المحتوى غير مدعوم: أرسل application/json'],
   field_required: ['The field "{field}" is required', 'الحقل "{field}" مطلوب'],
   field_type: ['The field "{field}" must be {type}', 'يجب أن يكون الحقل "{field}" {type}'],
@@ -35,6 +44,18 @@ const messages = {
   product_wrong: ['The product does not match this line', 'المنتج لا يطابق هذا السطر'],
   sku_done: ['All {total} units are already scanned', 'تم مسح جميع الوحدات ({total}) مسبقاً'],
   line_picked: ['This line is already picked', 'تم تجميع هذا السطر مسبقاً'],
+  line_unpicked: [
+    'This line is marked unpicked and cannot be completed',
+    'هذا السطر عليه علامة عدم التجميع ولا يمكن إكماله',
+  ],
+  line_changed: [
+    'This line changed meanwhile: reload it and try again',
+    'تغيّر هذا السطر في هذه الأثناء: أعد تحميله وحاول مرة أخرى',
+  ],
+  too_many_attempts: [
+    'Too many failed sign-in attempts: try again in {seconds} seconds',
+    'محاولات تسجيل دخول فاشلة كثيرة: حاول مرة أخرى بعد {seconds} ثانية',
+  ],
   complete_ok: ['Picking completed', 'تم إكمال التجميع'],
   complete_already: ['This line was already completed', 'تم إكمال هذا السطر مسبقاً'],
   complete_no_shelf: ['Scan the shelf location before completing', 'امسح موقع الرف قبل الإكمال'],
@@ -47,6 +68,19 @@ const messages = {
   device_ok: ['Device token registered', 'تم تسجيل رمز الجهاز'],
   server_error: ['Something went wrong on the server', 'حدث خطأ في الخادم'],
   injected: ['Injected fault', 'خطأ مصطنع للاختبار'],
+  barcodes_title: ['Barcodes of the demo lines', 'رموز الباركود لسطور العرض التجريبي'],
+  barcodes_intro: [
+    "Point the app's scanner at a code on this screen or on a print-out: first the shelf, then the SKU once per unit.",
+    'وجّه ماسح التطبيق إلى رمز على هذه الشاشة أو على نسخة مطبوعة: الرف أولاً، ثم رمز المنتج مرة لكل وحدة.',
+  ],
+  barcodes_lines: ['{count} lines', 'عدد السطور: {count}'],
+  barcodes_more: ['{count} more lines are not shown', 'لم يُعرض {count} من السطور الأخرى'],
+  barcodes_line: ['Picking id {id}', 'رقم التجميع {id}'],
+  barcodes_progress: ['{picked} of {total} units scanned', 'تم مسح {picked} من {total} وحدات'],
+  barcodes_shelf: ['Shelf', 'الرف'],
+  barcodes_sku: ['SKU', 'رمز المنتج'],
+  barcodes_no_shelf: ['No shelf location', 'لا يوجد موقع رف'],
+  barcodes_unpicked: ['Marked unpicked', 'عليه علامة عدم التجميع'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type MessageKey = keyof typeof messages;

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -76,7 +77,23 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX picks_user_time ON picks(user_id, picked_at);
   `,
+  // Airway bills are downloaded without a token, so the link itself is the secret: a random name per
+  // order, the newest one being the one handed out.
+  `
+  CREATE TABLE awb_files (
+    name TEXT PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    expires_at INTEGER
+  );
+  CREATE INDEX awb_files_order ON awb_files(order_id);
+  `,
 ];
+
+/** What changed: one line, every line of a picker (lineId null), or everything (userId null too). */
+export interface LineChange {
+  userId: number | null;
+  lineId: number | null;
+}
 
 export interface UserRow {
   id: number;
@@ -115,6 +132,8 @@ export interface AwbRow {
   line_id: number;
   order_id: number;
   order_number: string;
+  /** the current random name of its PDF */
+  file_name: string;
 }
 
 export interface ReasonRow {
@@ -139,17 +158,28 @@ export function openDatabase(dbPath: string): Database.Database {
   return db;
 }
 
+// A write whose statement has RETURNING is read with all(), never get(): get() stops at the first row and
+// the statement commits when reset, which skips SQLite's automatic checkpoint, so the WAL file would
+// grow with every write for as long as the server runs.
+
 export class Store {
   readonly db: Database.Database;
   private readonly now: () => number;
   private readonly s;
-  // Bumped on every change to a picker's lines, so a cached list can tell it is stale.
-  private generations = new Map<number, number>();
-  private epoch = 0;
+  // Told of every change to the lines, so the list cache can rebuild just what changed.
+  private readonly listeners: Array<(change: LineChange) => void> = [];
+  // Airway bills per line: they change only when lines are reseeded or names renewed.
+  private readonly awbsByLine = new Map<number, AwbRow[]>();
 
-  constructor(db: Database.Database, now: () => number) {
+  /** Lifetime of an airway-bill name in ms; 0: names do not expire. */
+  private readonly awbTtlMs: number;
+  /** Per picker, when her airway-bill names next need renewing. */
+  private awbRenewAt = new Map<number, number>();
+
+  constructor(db: Database.Database, now: () => number, awbLinkTtlSeconds = 0) {
     this.db = db;
     this.now = now;
+    this.awbTtlMs = awbLinkTtlSeconds * 1000;
     this.s = {
       userByEmail: db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?'),
       userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
@@ -171,36 +201,68 @@ export class Store {
       ),
       line: db.prepare<[number, number], LineRow>('SELECT * FROM lines WHERE id = ? AND user_id = ?'),
       awbsOfUser: db.prepare<[number], AwbRow>(
-        `SELECT lo.line_id, o.id AS order_id, o.order_number FROM line_orders lo
+        `SELECT lo.line_id, o.id AS order_id, o.order_number, f.name AS file_name FROM line_orders lo
          JOIN orders o ON o.id = lo.order_id
+         JOIN awb_files f ON f.rowid = (SELECT MAX(rowid) FROM awb_files WHERE order_id = o.id)
          WHERE o.user_id = ? AND o.has_awb = 1 ORDER BY lo.line_id, lo.position`,
       ),
       awbsOfLine: db.prepare<[number], AwbRow>(
-        `SELECT lo.line_id, o.id AS order_id, o.order_number FROM line_orders lo
+        `SELECT lo.line_id, o.id AS order_id, o.order_number, f.name AS file_name FROM line_orders lo
          JOIN orders o ON o.id = lo.order_id
+         JOIN awb_files f ON f.rowid = (SELECT MAX(rowid) FROM awb_files WHERE order_id = o.id)
          WHERE lo.line_id = ? AND o.has_awb = 1 ORDER BY lo.position`,
       ),
+      insertAwbFile: db.prepare('INSERT INTO awb_files (name, order_id, expires_at) VALUES (?, ?, ?)'),
+      ordersWithoutAwbFile: db.prepare<[], { id: number }>(
+        `SELECT o.id FROM orders o WHERE o.has_awb = 1
+         AND NOT EXISTS (SELECT 1 FROM awb_files f WHERE f.order_id = o.id)`,
+      ),
+      awbFilesDue: db.prepare<[number, number], { id: number }>(
+        `SELECT o.id FROM orders o JOIN awb_files f ON f.rowid = (SELECT MAX(rowid) FROM awb_files WHERE order_id = o.id)
+         WHERE o.user_id = ? AND o.has_awb = 1 AND f.expires_at IS NOT NULL AND f.expires_at <= ?`,
+      ),
+      nextAwbExpiry: db.prepare<[number], { m: number | null }>(
+        `SELECT MIN(f.expires_at) AS m FROM orders o
+         JOIN awb_files f ON f.rowid = (SELECT MAX(rowid) FROM awb_files WHERE order_id = o.id)
+         WHERE o.user_id = ? AND o.has_awb = 1`,
+      ),
+      dropExpiredAwbFiles: db.prepare('DELETE FROM awb_files WHERE expires_at IS NOT NULL AND expires_at <= ?'),
       pendingCount: db.prepare<[number], { n: number }>(
         'SELECT COUNT(*) AS n FROM lines WHERE user_id = ? AND is_picked = 0',
       ),
-      shelfScanned: db.prepare(
+      shelfScanned: db.prepare<[number, number], LineRow>(
         `UPDATE lines SET is_shelf_scanned = 1, last_updated = ?,
            item_status = CASE WHEN item_status IN ('pending_picking', 'packaging') THEN 'picking_started' ELSE item_status END,
            order_status = CASE WHEN order_status IN ('pending_picking', 'packaging') THEN 'picking_started' ELSE order_status END
-         WHERE id = ?`,
+         WHERE id = ? RETURNING *`,
       ),
-      skuScanned: db.prepare(
+      skuScannedAgain: db.prepare<[number, number, number, string, number | null, number | null], LineRow>(
+        `UPDATE lines SET picked_quantity = picked_quantity + 1, is_sku_scanned = 1, last_updated = ?
+         WHERE id = ? AND user_id = ? AND is_picked = 0 AND sku = ? AND (? IS NULL OR product_id = ?)
+           AND picked_quantity < quantity
+           AND item_status NOT IN ('pending_picking', 'packaging') AND order_status NOT IN ('pending_picking', 'packaging')
+         RETURNING *`,
+      ),
+      skuScanned: db.prepare<[number, number, number, string, number | null, number | null], LineRow>(
         `UPDATE lines SET picked_quantity = picked_quantity + 1, is_sku_scanned = 1, last_updated = ?,
            item_status = CASE WHEN item_status IN ('pending_picking', 'packaging') THEN 'picking_started' ELSE item_status END,
            order_status = CASE WHEN order_status IN ('pending_picking', 'packaging') THEN 'picking_started' ELSE order_status END
-         WHERE id = ? AND picked_quantity < quantity`,
+         WHERE id = ? AND user_id = ? AND is_picked = 0 AND sku = ? AND (? IS NULL OR product_id = ?)
+           AND picked_quantity < quantity
+         RETURNING *`,
       ),
-      completed: db.prepare(
-        `UPDATE lines SET is_picked = 1, item_status = 'picked', order_status = 'picked', last_updated = ? WHERE id = ?`,
+      // The picking rules again in the statement itself, so a line reaches one final state whatever ran before.
+      completed: db.prepare<[number, number], LineRow>(
+        `UPDATE lines SET is_picked = 1, item_status = 'picked', order_status = 'picked', last_updated = ?
+         WHERE id = ? AND is_picked = 0 AND unpicked_reason_id IS NULL AND is_shelf_scanned = 1
+           AND picked_quantity >= quantity
+         RETURNING *`,
       ),
       insertPick: db.prepare('INSERT INTO picks (user_id, line_id, quantity, picked_at) VALUES (?, ?, ?, ?)'),
-      unpicked: db.prepare(
-        `UPDATE lines SET unpicked_reason_id = ?, unpicked_info = ?, item_status = 'pending_picking', last_updated = ? WHERE id = ?`,
+      unpicked: db.prepare<[number, string, number, number], LineRow>(
+        `UPDATE lines SET unpicked_reason_id = ?, unpicked_info = ?, item_status = 'pending_picking', last_updated = ?
+         WHERE id = ? AND is_picked = 0
+         RETURNING *`,
       ),
       itemsPicked: db.prepare<[number, number, number], { n: number }>(
         'SELECT COALESCE(SUM(quantity), 0) AS n FROM picks WHERE user_id = ? AND picked_at >= ? AND picked_at < ?',
@@ -209,10 +271,14 @@ export class Store {
         `SELECT COUNT(DISTINCT lo.order_id) AS n FROM picks p JOIN line_orders lo ON lo.line_id = p.line_id
          WHERE p.user_id = ? AND p.picked_at >= ? AND p.picked_at < ?`,
       ),
-      awbOrder: db.prepare<[string], { id: number; order_number: string; user_name: string | null; items: number }>(
+      awbOrder: db.prepare<
+        [string, number],
+        { id: number; order_number: string; user_name: string | null; items: number }
+      >(
         `SELECT o.id, o.order_number, u.name AS user_name,
            (SELECT COUNT(*) FROM line_orders lo WHERE lo.order_id = o.id) AS items
-         FROM orders o JOIN users u ON u.id = o.user_id WHERE o.order_number = ? AND o.has_awb = 1`,
+         FROM awb_files f JOIN orders o ON o.id = f.order_id JOIN users u ON u.id = o.user_id
+         WHERE f.name = ? AND o.has_awb = 1 AND (f.expires_at IS NULL OR f.expires_at > ?)`,
       ),
       imageInUse: db.prepare<[string], { one: number }>('SELECT 1 AS one FROM lines WHERE product_image = ? LIMIT 1'),
       maxPicking: db.prepare<[], { m: number | null }>('SELECT MAX(picking_id) AS m FROM picking_ids'),
@@ -267,16 +333,24 @@ export class Store {
     })();
   }
 
-  generation(userId: number): string {
-    return `${this.epoch}.${this.generations.get(userId) ?? 0}`;
+  onChange(listener: (change: LineChange) => void): void {
+    this.listeners.push(listener);
   }
-  private touch(userId: number): void {
-    this.generations.set(userId, (this.generations.get(userId) ?? 0) + 1);
+  private emit(change: LineChange): void {
+    for (const l of this.listeners) l(change);
+  }
+  /** Every line of a picker (or of everyone) may have changed, their airway bills too. */
+  private touch(userId: number | null): void {
+    this.awbsByLine.clear();
+    this.emit({ userId, lineId: null });
+  }
+  private touchLine(userId: number, lineId: number): void {
+    this.emit({ userId, lineId });
   }
 
   /** Back to the seed: every line, order, pick, session and device token is replaced. */
   reset(users: DemoUser[], keepSessions: boolean): void {
-    this.epoch++;
+    this.awbRenewAt.clear();
     this.db.transaction(() => {
       this.db.exec(`DELETE FROM picks; DELETE FROM line_orders; DELETE FROM picking_ids; DELETE FROM lines;
         DELETE FROM orders; DELETE FROM device_tokens; DELETE FROM reasons;`);
@@ -284,16 +358,18 @@ export class Store {
       this.seedReasons();
     })();
     this.seedMissingLines(users);
+    this.touch(null);
   }
 
   /** Replaces one picker's lines with `count` generated ones. */
   replaceLines(userId: number, userIndex: number, count: number, quantity?: number): void {
-    this.touch(userId);
+    this.awbRenewAt.delete(userId);
     this.db.transaction(() => {
       this.db.prepare('DELETE FROM lines WHERE user_id = ?').run(userId);
       this.db.prepare('DELETE FROM orders WHERE user_id = ?').run(userId);
       this.insertGenerated(userId, userIndex, count, quantity);
     })();
+    this.touch(userId);
   }
 
   private insertGenerated(userId: number, userIndex: number, count: number, quantity?: number): void {
@@ -305,7 +381,10 @@ export class Store {
       now: this.now(),
       ...(quantity === undefined ? {} : { quantity }),
     });
-    for (const o of orders) this.s.insertOrder.run(o.id, o.orderNumber, userId, o.hasAwb ? 1 : 0);
+    for (const o of orders) {
+      this.s.insertOrder.run(o.id, o.orderNumber, userId, o.hasAwb ? 1 : 0);
+      if (o.hasAwb) this.issueAwbFile(o.id);
+    }
     for (const l of lines) {
       const id = l.pickingIds[0]!;
       this.s.insertLine.run(
@@ -368,7 +447,13 @@ export class Store {
     return this.s.awbsOfUser.all(userId);
   }
   awbsOfLine(lineId: number): AwbRow[] {
-    return this.s.awbsOfLine.all(lineId);
+    let awbs = this.awbsByLine.get(lineId);
+    if (!awbs) {
+      awbs = this.s.awbsOfLine.all(lineId);
+      if (this.awbsByLine.size >= 50_000) this.awbsByLine.clear();
+      this.awbsByLine.set(lineId, awbs);
+    }
+    return awbs;
   }
   line(id: number, userId: number): LineRow | undefined {
     return this.s.line.get(id, userId);
@@ -376,26 +461,42 @@ export class Store {
   pendingCount(userId: number): number {
     return this.s.pendingCount.get(userId)!.n;
   }
-  confirmShelf(line: LineRow): void {
-    this.touch(line.user_id);
-    this.s.shelfScanned.run(this.now(), line.id);
+  /** Confirms the shelf; the line as it is now. */
+  confirmShelf(line: LineRow): LineRow {
+    const row = this.s.shelfScanned.all(this.now(), line.id)[0]!;
+    this.touchLine(line.user_id, line.id);
+    return row;
   }
-  /** Counts one unit; false when the quantity was already reached. */
-  countSkuScan(line: LineRow): boolean {
-    this.touch(line.user_id);
-    return this.s.skuScanned.run(this.now(), line.id).changes === 1;
-  }
-  complete(line: LineRow): void {
-    this.touch(line.user_id);
+  /**
+   * Counts one unit in a single statement that checks the scan too: the line as it is now, or
+   * undefined when the scan does not count (no such line of hers, picked, another SKU or product,
+   * or every unit scanned), for the caller to find out which.
+   */
+  countSkuScan(lineId: number, userId: number, sku: string, productId: number | null): LineRow | undefined {
     const at = this.now();
-    this.db.transaction(() => {
-      this.s.completed.run(at, line.id);
-      this.s.insertPick.run(line.user_id, line.id, line.picked_quantity, at);
-    })();
+    // Past the first scan the statuses stay: the statement that leaves them (and their index) alone first.
+    const row =
+      this.s.skuScannedAgain.all(at, lineId, userId, sku, productId, productId)[0] ??
+      this.s.skuScanned.all(at, lineId, userId, sku, productId, productId)[0];
+    if (row) this.touchLine(userId, lineId);
+    return row;
   }
-  markUnpicked(line: LineRow, reasonId: number, info: string): void {
-    this.touch(line.user_id);
-    this.s.unpicked.run(reasonId, info, this.now(), line.id);
+  /** Picks the line and logs the pick: the line as it is now, or undefined when it may not be completed. */
+  complete(line: LineRow): LineRow | undefined {
+    const at = this.now();
+    const row = this.db.transaction(() => {
+      const done = this.s.completed.all(at, line.id)[0];
+      if (done) this.s.insertPick.run(line.user_id, line.id, line.picked_quantity, at);
+      return done;
+    })();
+    if (row) this.touchLine(line.user_id, line.id);
+    return row;
+  }
+  /** Records the reason: the line as it is now, or undefined when it was picked meanwhile. */
+  markUnpicked(line: LineRow, reasonId: number, info: string): LineRow | undefined {
+    const row = this.s.unpicked.all(reasonId, info, this.now(), line.id)[0];
+    if (row) this.touchLine(line.user_id, line.id);
+    return row;
   }
   stats(userId: number, from: number, to: number): { orders: number; items: number } {
     return {
@@ -403,8 +504,46 @@ export class Store {
       items: this.s.itemsPicked.get(userId, from, to)!.n,
     };
   }
-  awbOrder(orderNumber: string) {
-    return this.s.awbOrder.get(orderNumber);
+  /** The order behind an airway-bill name that is current or not yet expired. */
+  awbOrder(fileName: string) {
+    return this.s.awbOrder.get(fileName, this.now());
+  }
+
+  private issueAwbFile(orderId: number): void {
+    // 192 random bits: the name cannot be guessed or counted up like an order number.
+    const name = crypto.randomBytes(24).toString('base64url');
+    this.s.insertAwbFile.run(name, orderId, this.awbTtlMs > 0 ? this.now() + this.awbTtlMs : null);
+  }
+
+  /** Names for orders that have none (a database from before names existed). */
+  issueMissingAwbFiles(): void {
+    this.db.transaction(() => {
+      for (const o of this.s.ordersWithoutAwbFile.all()) this.issueAwbFile(o.id);
+    })();
+  }
+
+  /**
+   * With expiring names: gives the picker's orders new names once their current ones are past half
+   * their life (an older name stays valid until it expires, so a list read just before still works).
+   * True when names changed, and with them every link of her lines.
+   */
+  renewAwbFiles(userId: number): boolean {
+    if (this.awbTtlMs === 0) return false;
+    const now = this.now();
+    const due = this.awbRenewAt.get(userId);
+    if (due !== undefined && now < due) return false;
+    const half = Math.floor(this.awbTtlMs / 2);
+    const stale = this.s.awbFilesDue.all(userId, now + this.awbTtlMs - half);
+    if (stale.length > 0) {
+      this.db.transaction(() => {
+        this.s.dropExpiredAwbFiles.run(now);
+        for (const o of stale) this.issueAwbFile(o.id);
+      })();
+      this.touch(userId);
+    }
+    const next = this.s.nextAwbExpiry.get(userId)!.m;
+    this.awbRenewAt.set(userId, next === null ? Number.POSITIVE_INFINITY : next - half);
+    return stale.length > 0;
   }
   imageInUse(imagePath: string): boolean {
     return this.s.imageInUse.get(imagePath) !== undefined;

@@ -159,11 +159,13 @@ describe('request log', () => {
         ['device', 'POST', '/api/pickup-app/v1/picker_device_tocken/device-token'],
       ],
     );
-    assert.deepEqual(log[0].body, { email: AMAL.email, password: AMAL.password });
+    // credentials are masked, the members that came are kept
+    assert.deepEqual(log[0].body, { email: AMAL.email, password: '***' });
     assert.deepEqual(log[1].query, { status: 'picked' });
     assert.equal(log[1].headers['accept-language'], 'ar');
     assert.equal(log[1].body, null);
-    assert.equal(log[2].headers.authorization, `Bearer ${token}`);
+    assert.match(log[2].headers.authorization, /^Bearer \*\*\*#[0-9a-f]{8}$/);
+    assert.equal(log[2].headers.authorization, log[1].headers.authorization, 'the same token, the same mask');
     assert.deepEqual(log[2].body, { device_token: 'fcm-1', platform: 'android', user_id: '1' });
     assert.ok(log.every((e: any) => Number.isInteger(e.at)));
     assertEnvelope(await h.admin('DELETE', 'requests'), 200);

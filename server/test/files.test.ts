@@ -4,7 +4,7 @@ import http from 'node:http';
 import zlib from 'node:zlib';
 import { PDFDocument } from 'pdf-lib';
 import { PRODUCTS } from '../src/catalogue.ts';
-import { assertEnvelope, boot, lines, type Harness } from './helpers.ts';
+import { boot, lines, type Harness } from './helpers.ts';
 
 let h: Harness;
 let all: any[];
@@ -92,10 +92,6 @@ describe('airway bills', () => {
     assert.ok(line.awb_links[0].awb_url.startsWith(`http://localhost:${url.port}/api/pickup-app/files/awb/`));
     assert.ok(line.product_image.startsWith(`http://localhost:${url.port}/api/pickup-app/files/products/`));
   });
-
-  it('answers 404 for an order without airway bill', async () => {
-    assertEnvelope(await h.call('GET', 'files/awb/ORD-0.pdf'), 404);
-  });
 });
 
 describe('CORS', () => {
@@ -104,7 +100,7 @@ describe('CORS', () => {
     ['the pick list', () => `${h.server.apiUrl}/api/pickup-app/v1/pickup/skus`, 'GET'],
     ['a scan', () => `${h.server.apiUrl}/api/pickup-app/v1/pickup/validate-sku/1`, 'PUT'],
     ['the device host', () => `${h.server.deviceUrl}/api/pickup-app/v1/picker_device_tocken/device-token`, 'POST'],
-    ['an airway bill', () => `${h.server.apiUrl}/api/pickup-app/files/awb/ORD-1001.pdf`, 'GET'],
+    ['an airway bill', () => all.find((l) => l.awb_links.length > 0).awb_links[0].awb_url, 'GET'],
   ];
   for (const [name, url, method] of preflights) {
     it(`allows the preflight of ${name}`, async () => {
@@ -125,9 +121,14 @@ describe('CORS', () => {
   }
 
   it('marks real answers, refusals included, as readable cross-origin', async () => {
-    for (const path of ['v1/pickup/skus', 'files/awb/ORD-1001.pdf', 'no/such/route']) {
-      const res = await fetch(`${h.server.apiUrl}/api/pickup-app/${path}`, { headers: { origin } });
-      assert.equal(res.headers.get('access-control-allow-origin'), origin, path);
+    const awb = all.find((l) => l.awb_links.length > 0).awb_links[0].awb_url;
+    for (const url of [
+      `${h.server.apiUrl}/api/pickup-app/v1/pickup/skus`,
+      awb,
+      `${h.server.apiUrl}/api/pickup-app/no/such/route`,
+    ]) {
+      const res = await fetch(url, { headers: { origin } });
+      assert.equal(res.headers.get('access-control-allow-origin'), origin, url);
     }
   });
 });

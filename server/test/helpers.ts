@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { startServer, type RunningServer } from '../src/server.ts';
 import type { DemoUser, ServerOptions } from '../src/config.ts';
+import { DEFAULT_THROTTLE } from '../src/throttle.ts';
 
 export const AMAL: DemoUser = {
   email: 'amal@test.example',
@@ -76,7 +78,11 @@ export async function boot(extra: Partial<ServerOptions> = {}): Promise<Harness>
     testMode: true,
     demoUsers: [AMAL, OMAR],
     tokenTtlSeconds: 3600,
+    awbLinkTtlSeconds: 0,
     bodyLimitBytes: 64 * 1024,
+    corsOrigins: null,
+    publicUrl: null,
+    signInThrottle: DEFAULT_THROTTLE,
     now: () => clock.now,
     ...extra,
   });
@@ -153,7 +159,11 @@ export function assertLine(l: any): void {
   for (const a of l.awb_links) {
     assert.ok(isInt(a.order_id));
     assert.equal(typeof a.order_number, 'string');
-    assert.match(a.awb_url, /^http:\/\/127\.0\.0\.1:\d+\/api\/pickup-app\/files\/awb\/[A-Za-z0-9-]+\.pdf$/);
+    assert.match(
+      a.awb_url,
+      /^http:\/\/127\.0\.0\.1:\d+\/api\/pickup-app\/files\/awb\/[A-Za-z0-9_-]{32}\/[A-Za-z0-9-]+\.pdf$/,
+    );
+    assert.ok(a.awb_url.endsWith(`/${a.order_number}.pdf`));
   }
 }
 
@@ -163,4 +173,42 @@ export async function lines(h: Harness, token: string, status?: string): Promise
   const r = await h.call('GET', status === undefined ? 'v1/pickup/skus' : `v1/pickup/skus?status=${status}`, { token });
   assertEnvelope(r, 200);
   return r.json.data;
+}
+
+/** A request from another loopback address (127.0.0.2, …), as a second client machine would send it. */
+export function callFrom(
+  h: Harness,
+  localAddress: string,
+  method: string,
+  path: string,
+  opts: CallOptions = {},
+): Promise<Reply> {
+  const url = new URL(h.server.apiUrl + (path.startsWith('/') ? path : PREFIX + path));
+  const headers: Record<string, string> = { ...opts.headers };
+  const body = opts.raw ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body));
+  if (opts.body !== undefined) headers['content-type'] ??= 'application/json';
+  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: url.hostname, port: url.port, path: url.pathname + url.search, method, headers, localAddress },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => {
+          let json: any;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          const h = new Headers();
+          for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') h.set(k, v);
+          resolve({ status: res.statusCode ?? 0, headers: h, text, json });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }

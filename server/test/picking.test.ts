@@ -24,11 +24,16 @@ const scan = (l: any, sku = l.sku) =>
 const complete = (l: any) =>
   post(`v1/pickup/complete-sku-picking/${l.picking_ids[0]}`, { sku: l.sku, quantity: l.quantity_to_pick });
 const reload = async (l: any) => (await lines(h, amal)).find((x) => x.picking_ids[0] === l.picking_ids[0]);
-/** A line nobody has touched, with a shelf location and at least `qty` units. */
+/** A line nobody has touched (nor marked unpicked), with a shelf location and at least `qty` units. */
 const fresh = async (qty = 1) =>
   (await lines(h, amal)).find(
     (l) =>
-      l.isPicked === 0 && l.picked_quantity === 0 && l.isShelfScanned === 0 && l.location && l.quantity_to_pick >= qty,
+      l.isPicked === 0 &&
+      l.unpicked_reason_id === null &&
+      l.picked_quantity === 0 &&
+      l.isShelfScanned === 0 &&
+      l.location &&
+      l.quantity_to_pick >= qty,
   );
 
 describe('seeded data', () => {
@@ -258,7 +263,9 @@ describe('completion and statistics', () => {
       const zero = await stats(amal);
       for (const p of Object.values(zero)) assert.deepEqual([p.total_orders, p.total_items_picked], [0, 0]);
 
-      const l = (await lines(h, amal)).find((x) => x.isPicked === 0 && x.location && x.picking_ids.length > 1)!;
+      const l = (await lines(h, amal)).find(
+        (x) => x.isPicked === 0 && x.unpicked_reason_id === null && x.location && x.picking_ids.length > 1,
+      )!;
       const pendingBefore = (await h.call('GET', 'v1/orders/pending-picking-count', { token: amal })).json.data
         .pending_picking_count;
       assertEnvelope(await shelf(l, shelfCode(l)), 200);

@@ -1,0 +1,63 @@
+import type { FastifyRequest } from 'fastify';
+import { HttpError, PREFIX, baseUrl, pickingId } from './http.ts';
+import type { AwbRow, LineRow, Store } from './store.ts';
+
+/** Pick lines as the app reads them, with links built from the address the client used. */
+export class Wire {
+  constructor(
+    /** where clients reach this server, when configured */
+    private readonly publicUrl: string | null,
+    /** host:port of the API listener, for a request whose Host header cannot be used */
+    private readonly fallbackHost: () => string,
+  ) {}
+
+  /** The configured public address (https behind TLS), else the scheme and host this client used. */
+  base(req: FastifyRequest): string {
+    return this.publicUrl ?? baseUrl(req, this.fallbackHost());
+  }
+
+  fileUrl(base: string, rel: string): string {
+    return `${base}${PREFIX}${rel}`;
+  }
+
+  line(base: string, row: LineRow, awbs: AwbRow[]) {
+    return {
+      picking_ids: JSON.parse(row.picking_ids) as number[],
+      product_id: row.product_id,
+      sku: row.sku,
+      product_image: row.product_image === null ? null : this.fileUrl(base, row.product_image),
+      product_description: row.description,
+      quantity_to_pick: row.quantity,
+      picked_quantity: row.picked_quantity,
+      remaining_scans: Math.max(0, row.quantity - row.picked_quantity),
+      order_status: row.order_status,
+      order_item_status: row.item_status,
+      batch_numbers: row.batch_numbers,
+      location:
+        row.loc_line === null ? null : { line: row.loc_line, row: row.loc_row ?? '', shelf: row.loc_shelf ?? '' },
+      isShelfScanned: row.is_shelf_scanned,
+      isSkuScanned: row.is_sku_scanned,
+      isPicked: row.is_picked,
+      last_updated: new Date(row.last_updated).toISOString(),
+      unpicked_reason_id: row.unpicked_reason_id,
+      unpicked_info: row.unpicked_info,
+      awb_links: awbs.map((a) => ({
+        order_id: a.order_id,
+        order_number: a.order_number,
+        awb_url: this.fileUrl(base, `files/awb/${a.file_name}/${encodeURIComponent(a.order_number)}.pdf`),
+      })),
+    };
+  }
+}
+
+/** The picker's own line by the :id parameter; another picker's line is as unknown as a missing one. */
+export function ownLine(store: Store, req: FastifyRequest): LineRow {
+  const raw = (req.params as { id: string }).id;
+  const id = pickingId(raw);
+  const row = store.line(id, req.userId);
+  if (!row) throw new HttpError(404, 'line_not_found', { id: raw });
+  return row;
+}
+
+/** The code printed on the shelf: "line-row-shelf", e.g. "C-06-1". */
+export const locationCode = (row: LineRow) => `${row.loc_line}-${row.loc_row}-${row.loc_shelf}`;

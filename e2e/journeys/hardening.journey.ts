@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   assert,
@@ -25,6 +25,21 @@ function leakedPieces(ctx: JourneyContext, secret: string): string[] {
   for (let i = 0; i + 8 <= secret.length; i++)
     if (log.includes(secret.slice(i, i + 8))) pieces.push(secret.slice(i, i + 8));
   return pieces;
+}
+
+/** Waits until `locator` has faded in: it and every element around it fully opaque. */
+async function shown(locator: Locator) {
+  await locator.waitFor({ state: 'visible' });
+  await waitFor(
+    () =>
+      locator.evaluate((element) => {
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          if (getComputedStyle(node).opacity !== '1') return false;
+        }
+        return true;
+      }),
+    { what: 'the faded-in element' },
+  );
 }
 
 function perLanguage(make: (language: Language) => Journey): Journey[] {
@@ -82,6 +97,43 @@ export const journeys: Journey[] = [
         'the app asked the other host',
       );
       assert.equal(await page.locator('iframe[data-awb-print]').count(), 0, 'a print frame was opened');
+    },
+  })),
+
+  ...perLanguage((language) => ({
+    name: `${language}: after too many failed sign-ins the backend's refusal (429) is shown like any server message`,
+    async run(ctx) {
+      // five wrong passwords for the account from this machine, sent from here: the account is then
+      // refused to this address for a while, even with the right password
+      for (let i = 0; i < 5; i++) {
+        const response = await fetch(`${ctx.apiBaseUrl}auth/v1/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email: ctx.demoUser.email, password: `wrong-${i}` }),
+        });
+        assert.equal(response.status, 401, `wrong password ${i + 1} was answered ${response.status}`);
+      }
+      await ctx.admin.clearRequests();
+      await ctx.openApp({ storage: language === 'ar' ? { language: 'ar' } : {} });
+      await signInThroughForm(ctx);
+
+      const dialog = byTestId(ctx.page, 'error-dialog');
+      await shown(dialog);
+      const expected =
+        language === 'ar'
+          ? /محاولات تسجيل دخول فاشلة كثيرة: حاول مرة أخرى بعد \d+ ثانية/
+          : /Too many failed sign-in attempts: try again in \d+ seconds/;
+      assert.match(await dialog.innerText(), expected);
+      assert.ok(
+        ctx.logLines.some((line) => /^<-- error 429 .*auth\/v1\/login$/.test(line)),
+        'the app was answered 429',
+      );
+      await ctx.screenshot(`hardening-throttled-${language}`);
+      await dialog.getByText(tr(language, 'ok'), { exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+      assert.equal(await byTestId(ctx.page, 'login-screen').count(), 1, 'still on the login screen');
+      const sent = (await ctx.admin.requests()).map((r) => `${r.method} ${r.path}`);
+      assert.deepEqual(sent, ['POST /api/pickup-app/auth/v1/login'], 'the refused sign-in led to no other request');
     },
   })),
 

@@ -98,10 +98,14 @@ async function completeOneLine(ctx: JourneyContext, token: string): Promise<void
     product_id: number | null;
     quantity_to_pick: number;
     isPicked: boolean;
+    unpicked_reason_id: number | null;
     location: { line: string; row: string; shelf: string } | null;
   };
   const lines = await api<Line[]>(ctx, token, 'v1/pickup/skus');
-  const line = lines.find((l) => !l.isPicked && l.location !== null && l.quantity_to_pick <= 5);
+  // a line marked unpicked cannot be completed any more: the backend keeps one final state per line
+  const line = lines.find(
+    (l) => !l.isPicked && l.unpicked_reason_id === null && l.location !== null && l.quantity_to_pick <= 5,
+  );
   assert.ok(line, 'no open line to complete');
   const id = line.picking_ids[0]!;
   const location = `${line.location!.line}-${line.location!.row}-${line.location!.shelf}`;

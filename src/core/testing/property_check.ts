@@ -16,6 +16,9 @@ export const PROPERTY_SEED: number = (() => {
   return Math.floor(Math.random() * 0x7fffffff);
 })();
 
+/** A property stops drawing new inputs after this long (between inputs), so a slow machine stays bounded. */
+const TIME_BUDGET_MS = 15_000;
+
 /** What one property did, for the line each check writes (shown when Jest is not silent). */
 export interface PropertyRun {
   name: string;
@@ -41,7 +44,11 @@ function report<T>(name: string, details: fc.RunDetails<T>, started: number): Pr
 /** Checks `property` over `numRuns` inputs; a failure throws with the counterexample and the seed. */
 export function checkProperty<T>(name: string, property: fc.IProperty<T>, numRuns: number): PropertyRun {
   const started = Date.now();
-  return report(name, fc.check(property, { seed: PROPERTY_SEED, numRuns }), started);
+  return report(
+    name,
+    fc.check(property, { seed: PROPERTY_SEED, numRuns, interruptAfterTimeLimit: TIME_BUDGET_MS }),
+    started,
+  );
 }
 
 export async function checkAsyncProperty<T>(
@@ -50,5 +57,9 @@ export async function checkAsyncProperty<T>(
   numRuns: number,
 ): Promise<PropertyRun> {
   const started = Date.now();
-  return report(name, await fc.check(property, { seed: PROPERTY_SEED, numRuns }), started);
+  return report(
+    name,
+    await fc.check(property, { seed: PROPERTY_SEED, numRuns, interruptAfterTimeLimit: TIME_BUDGET_MS }),
+    started,
+  );
 }

@@ -15,6 +15,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // Node code: Playwright's fixtures call `use`, which is no React hook; settings come from the environment
+    files: ['e2e/**', 'playwright.config.ts'],
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      'expo/no-dynamic-env-var': 'off',
+    },
+  },
+  {
     // the TypeScript plugin is only loaded for TypeScript files
     files: ['**/*.ts', '**/*.tsx'],
     plugins: { 'import-x': importX },

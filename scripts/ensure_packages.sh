@@ -12,7 +12,11 @@ install_packages() {
   shown="${shown#/}"
   shown="${shown:-the repository root}"
   if needs_install "$dir"; then
-    echo "==> npm ci in $shown"
+    if [ -f "$dir/package.json" ] && grep -q '"better-sqlite3"' "$dir/package.json"; then
+      echo "==> npm ci in $shown (it compiles the database driver, better-sqlite3: about two minutes the first time)"
+    else
+      echo "==> npm ci in $shown"
+    fi
     if ! (cd "$dir" && npm ci --no-audit --no-fund); then
       echo "npm ci failed in $shown" >&2
       return 1

@@ -1,11 +1,30 @@
 #!/usr/bin/env bash
 # Starts the reference backend with its demo data and the web build of the app
 # on loopback; Ctrl-C stops both.
+# Usage: bash scripts/start.sh [--reset]
+#   --reset               the demo data back to its seed (the database file is deleted first)
 # Ports: PICKUP_API_PORT (8080), PICKUP_DEVICE_PORT (8081), WEB_PORT (8090).
+# PICKUP_TEST_MODE=1 turns the backend's admin routes on; PICKUP_DB picks its database file.
 set -uo pipefail
 
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
+CALLER_DIR="$PWD"
 cd "$ROOT"
+
+RESET=0
+for arg in "$@"; do
+  case "$arg" in
+    --reset) RESET=1 ;;
+    -h | --help)
+      sed -n '2,7p' "$0" | sed 's/^# \{0,1\}//'
+      exit 0
+      ;;
+    *)
+      echo "Unknown option $arg (try --help)" >&2
+      exit 2
+      ;;
+  esac
+done
 # shellcheck source=scripts/ensure_packages.sh
 . "$ROOT/scripts/ensure_packages.sh"
 ensure_packages || exit 1
@@ -34,10 +53,36 @@ stop() {
 trap stop EXIT
 trap 'exit 130' INT TERM
 
-echo "==> starting the reference backend (data in server/data/)"
+# the backend's own default, written out so that --reset knows the file
+DB="${PICKUP_DB:-$ROOT/server/data/pickup.sqlite}"
+case "$DB" in
+  /* | ":memory:") ;;
+  *) DB="$CALLER_DIR/$DB" ;;
+esac
+TEST_MODE="${PICKUP_TEST_MODE:-}"
+if [ -n "$TEST_MODE" ] && [ "$TEST_MODE" != "1" ]; then
+  echo "PICKUP_TEST_MODE is \"$TEST_MODE\": use 1 for test mode, or leave it unset" >&2
+  exit 2
+fi
+
+if [ "$RESET" = "1" ]; then
+  if [ "$DB" = ":memory:" ]; then
+    echo "==> --reset: the in-memory database starts from the seed anyway"
+  else
+    echo "==> resetting the demo data (deleting $DB)"
+    rm -f "$DB" "$DB-wal" "$DB-shm" "$DB-journal"
+  fi
+fi
+
+if [ "$DB" = ":memory:" ]; then
+  echo "==> starting the reference backend (in-memory data, gone when it stops)"
+else
+  echo "==> starting the reference backend (data in ${DB#"$ROOT/"})"
+fi
 (
   cd server &&
-    exec env -u PICKUP_TEST_MODE -u PICKUP_DB PICKUP_API_PORT="$API_PORT" PICKUP_DEVICE_PORT="$DEVICE_PORT" \
+    exec env PICKUP_DB="$DB" PICKUP_TEST_MODE="$TEST_MODE" \
+      PICKUP_API_PORT="$API_PORT" PICKUP_DEVICE_PORT="$DEVICE_PORT" \
       node --import tsx src/main.ts
 ) >"$SERVER_LOG" 2>&1 &
 SERVER_PID=$!
@@ -75,6 +120,9 @@ wait_for "$LOG_DIR/web.log" '^SERVING ' "$WEB_PID" 100 "The web server (port $WE
 echo
 echo "The app:      http://127.0.0.1:$WEB_PORT/"
 echo "Its backend:  $EXPO_PUBLIC_API_BASE_URL (device tokens: $EXPO_PUBLIC_DEVICE_TOKEN_HOST)"
+if [ "$TEST_MODE" = "1" ]; then
+  echo "Test mode:    the admin routes are on, e.g. POST http://127.0.0.1:$API_PORT/__admin/reset (see server/README.md)"
+fi
 # the demo lines' shelf and SKU barcodes, to scan from the screen or a print-out
 sed -n 's/^Barcode page: /Barcodes:     /p' "$SERVER_LOG"
 sed -n '/^Demo pickers/,/^[^ D]/p' "$SERVER_LOG" | grep -E '^(Demo pickers|  )'

@@ -126,10 +126,11 @@ if server_has_script lint; then run_step "server lint" plain npm --prefix server
 run_step "web export" plain web_export
 run_step "android bundle" plain node scripts/check_android_bundle.mjs
 run_step "android project" plain node scripts/check_android_project.mjs
-run_step "browser journeys" journeys npx tsx e2e/run.ts
+run_step "browser journeys" journeys npx playwright test
 
 echo
 echo "==> summary ($((SECONDS - START)) s)"
 printf '%s\n' "${SUMMARY[@]}"
+echo "journeys' HTML report: $ROOT/e2e/artifacts/report (npx playwright show-report e2e/artifacts/report)"
 echo "$PASSED passed, $FAILED failed"
 [ "$FAILED" -eq 0 ]

@@ -16,7 +16,7 @@ import { NavigationService } from './core/routing/navigation_service';
 import { RouteNames } from './core/routing/route_names';
 import { Router } from './core/routing/router';
 import { AppColors } from './core/theme/app_colors';
-import { cairo, cairoFaces } from './core/theme/app_fonts';
+import { appFonts, cairo } from './core/theme/app_fonts';
 import { Session } from './core/session';
 import { AppTheme } from './core/theme/app_theme';
 import { HomeScreen } from './features/home/home_screen';
@@ -75,7 +75,7 @@ export function MyApp() {
   const navigation = sl.get(NavigationService);
   const [delegate, setDelegate] = useState<AppTranslationsDelegate>(initLocale);
   const [loadedDelegate, setLoadedDelegate] = useState<AppTranslationsDelegate | null>(null);
-  const [fontsLoaded, fontError] = useFonts(cairoFaces);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
   const viewModels = useProviderContainer();
 
   useEffect(() => sl.get(Session).onEnd(() => clearPickerData(viewModels)), [viewModels]);

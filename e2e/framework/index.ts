@@ -1,14 +1,8 @@
-// What journeys import: `import { assert, type Journey } from '../framework';`
+// What journeys import: `import { expect, test, tr } from '../framework';`
 export { assert, header, waitFor } from './assertions';
-export { fakeCameraArgs, artifactsDir, repoRoot } from './processes';
-export type {
-  Admin,
-  DemoUser,
-  FaultRule,
-  Journey,
-  JourneyContext,
-  LoggedRequest,
-  OpenAppOptions,
-  PageOptions,
-} from './types';
-export { pageLanguage, signInThroughForm, signedInAccount, tr, type Language } from './app';
+export { App, NO_ROUTE_TEXT, pageLanguage, tr, type Language, type OpenAppOptions, type PageOptions } from './app';
+export type { Backend } from './backend';
+export { chromiumArgsFrom, expect, test } from './fixtures';
+export { loginFields, signInThroughForm } from './sign_in';
+export { artifactsDir, fakeCameraArgs, repoRoot } from './processes';
+export type { DemoUser, FaultRule, LoggedRequest } from './types';

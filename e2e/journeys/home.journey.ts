@@ -1,11 +1,11 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import { assert, header, signedInAccount, tr, waitFor, type Journey, type JourneyContext } from '../framework';
+import { expect, header, test, tr, type App, type Backend, type Language } from '../framework';
 
 const SKUS = 'v1/pickup/skus';
 
-const chips = (page: Page) => page.locator('[data-testid="slider-button"]');
-const cards = (page: Page) => page.locator('[data-testid="sku-card"]');
+const chips = (page: Page) => page.getByTestId('slider-button');
+const cards = (page: Page) => page.getByTestId('sku-card');
 
 // icons are glyphs of an icon font (private use area): only the words count
 const words = (text: string) => text.replace(/[\uE000-\uF8FF]/g, '').trim();
@@ -25,16 +25,16 @@ async function chipStates(page: Page): Promise<{ text: string; selected: boolean
 }
 
 /** Signed in from Node, the stored account seeded: the splash restores it and opens the home route. */
-async function openHome(ctx: JourneyContext, storage?: Record<string, string>): Promise<string> {
-  const userToken = await signedInAccount(ctx);
-  await ctx.openApp({ secure: { userToken }, storage });
-  await ctx.page.locator('[data-testid="home-screen"]').waitFor({ state: 'visible', timeout: 20_000 });
+async function openHome(app: App, backend: Backend, storage?: Record<string, string>): Promise<string> {
+  const userToken = await backend.signedInAccount();
+  await app.openApp({ secure: { userToken }, storage });
+  await expect(app.page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   return (JSON.parse(userToken) as { token: string }).token;
 }
 
 /** The backend's own pending count, asked from here. */
-async function pendingCount(ctx: JourneyContext, token: string): Promise<number> {
-  const response = await fetch(`${ctx.apiBaseUrl}v1/orders/pending-picking-count`, {
+async function pendingCount(backend: Backend, token: string): Promise<number> {
+  const response = await fetch(`${backend.apiBaseUrl}v1/orders/pending-picking-count`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   const envelope = (await response.json()) as { data: { pending_picking_count: number } };
@@ -42,218 +42,281 @@ async function pendingCount(ctx: JourneyContext, token: string): Promise<number>
 }
 
 /** The chips came ("all" first) and the list answer is drawn (no shimmer left). */
-async function homeLoaded(ctx: JourneyContext, language: 'en' | 'ar' = 'en') {
-  const page = ctx.page;
-  await waitFor(async () => (await chipStates(page))[0]?.text === tr(language, 'all'), { what: 'the loaded chips' });
-  await waitFor(async () => (await page.locator('[data-testid="shimmer"]').count()) === 0, {
-    what: 'the cards without shimmer',
+async function homeLoaded(app: App, language: Language = 'en') {
+  const page = app.page;
+  await expect
+    .poll(async () => (await chipStates(page))[0]?.text, { message: 'the loaded chips' })
+    .toBe(tr(language, 'all'));
+  await expect(page.getByTestId('shimmer'), 'the cards without shimmer').toHaveCount(0);
+}
+
+async function listRequests(backend: Backend) {
+  return (await backend.requests()).filter((r) => r.method === 'GET' && r.path.endsWith(SKUS));
+}
+
+/** The chip that shows exactly this text, as the picker reads it. */
+function chip(page: Page, text: string): Locator {
+  return chips(page).filter({ hasText: new RegExp(`^${text}$`) });
+}
+
+test('home: a slow first opening shows empty chips and shimmering cards, then "all" selected first', async ({
+  app,
+  backend,
+}) => {
+  await backend.setFaults([
+    { path: 'v1/orders/item-statuses', delayMs: 4000 },
+    { path: SKUS, delayMs: 4000 },
+  ]);
+  const token = await openHome(app, backend);
+  const page = app.page;
+  expect(await chipStates(page)).toEqual(Array(5).fill({ text: '', selected: false }));
+  const placeholders = cards(page);
+  await expect(placeholders, 'three placeholder cards').toHaveCount(3);
+  for (const card of await placeholders.all()) {
+    expect(await card.getByTestId('shimmer').count(), 'a placeholder card without shimmer').toBeGreaterThan(0);
+  }
+  await app.screenshot('home-loading-en');
+
+  await homeLoaded(app);
+  const loaded = await chipStates(page);
+  expect(loaded[0]).toEqual({ text: tr('en', 'all'), selected: true });
+  expect(loaded.slice(1).map((c) => c.selected)).toEqual(Array(loaded.length - 1).fill(false));
+  const count = await page.getByText(new RegExp(`^${tr('en', 'number_pending_skus')} : \\d+$`)).innerText();
+  const expected = await pendingCount(backend, token);
+  await backend.clearRequests();
+  expect(count).toBe(`${tr('en', 'number_pending_skus')} : ${expected}`);
+  const shown = await texts(cards(page));
+  expect(
+    shown.some((text) => /SKU-\d/.test(text)),
+    'no card shows its SKU code',
+  ).toBe(true);
+});
+
+test('home: a status chip filters the list by its key, "all" sends no filter', async ({ app, backend }) => {
+  await openHome(app, backend);
+  await homeLoaded(app);
+  const page = app.page;
+  const first = await listRequests(backend);
+  expect(first.length > 0 && first.every((r) => r.query.status === undefined), 'the first list had a filter').toBe(
+    true,
+  );
+
+  await backend.clearRequests();
+  await app.tap(chip(page, 'Picked'));
+  const filtered = await backend.waitForRequest((r) => r.path.endsWith(SKUS), { what: 'the filtered list' });
+  expect(filtered.query.status).toBe('picked');
+  await homeLoaded(app);
+  const selected = (await chipStates(page)).filter((c) => c.selected).map((c) => c.text);
+  expect(selected).toEqual(['Picked']);
+  const statuses = await texts(page.getByTestId('status-chip'));
+  expect(statuses.length, 'no card after filtering').toBeGreaterThan(0);
+  expect([...new Set(statuses)]).toEqual([tr('en', 'Picked')]);
+
+  await backend.clearRequests();
+  await app.tap(chip(page, tr('en', 'all')));
+  const all = await backend.waitForRequest((r) => r.path.endsWith(SKUS), { what: 'the unfiltered list' });
+  expect(all.query.status).toBeUndefined();
+  await homeLoaded(app);
+  expect(new Set(await texts(page.getByTestId('status-chip'))).size, 'the list is still filtered').toBeGreaterThan(1);
+});
+
+for (const language of ['en', 'ar'] as const) {
+  test(`home: ${language}: a tapped chip is scrolled to the middle of the strip`, async ({ app, backend }) => {
+    await openHome(app, backend, language === 'ar' ? { language: 'ar' } : {});
+    await homeLoaded(app, language);
+    const page = app.page;
+    const strip = await page.getByTestId('slider-container').boundingBox();
+    expect(strip, 'no chip strip').not.toBeNull();
+    const middle = strip!.x + strip!.width / 2;
+    // the fourth chip has chips enough on both sides to stand in the middle
+    const fourth = chips(page).nth(3);
+    await app.tap(fourth);
+    await expect
+      .poll(
+        async () => {
+          const box = await fourth.boundingBox();
+          return box === null ? Infinity : Math.abs(box.x + box.width / 2 - middle);
+        },
+        { message: `the fourth chip in the middle of the strip (${language})` },
+      )
+      .toBeLessThan(12);
   });
 }
 
-async function listRequests(ctx: JourneyContext) {
-  return (await ctx.admin.requests()).filter((r) => r.method === 'GET' && r.path.endsWith(SKUS));
+test('home: a filter without lines shows the no-data view and no bottom loader', async ({ app, backend }) => {
+  // three generated lines, all ready for picking: nothing is picked
+  await backend.seedLines(backend.demoUser.email, 3);
+  await openHome(app, backend);
+  await homeLoaded(app);
+  const page = app.page;
+  await expect(page.getByTestId('bottom-loader')).toBeVisible();
+  await app.tap(chip(page, 'Picked'));
+  await expect(page.getByTestId('no-data-view')).toBeVisible();
+  await expect(page.getByTestId('no-data-view')).toHaveText(tr('en', 'no_data'));
+  await expect(page.getByTestId('bottom-loader')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(0);
+});
+
+test('home: an airway bill is downloaded without the API headers and reaches the print dialog', async ({
+  app,
+  backend,
+}) => {
+  // the browser's print call, in every frame (the PDF is printed from a frame of its own)
+  await app.context.addInitScript(() => {
+    window.print = () => console.log(`print called: ${window.location.href}`);
+  });
+  await openHome(app, backend);
+  await homeLoaded(app);
+  const page = app.page;
+  const button = page.getByTestId('awb-links-button').first();
+  // the list stays where the picker left it (it used to run off to its end while cards were added)
+  const box = await button.boundingBox();
+  expect(box && box.y > 0 && box.y < 915, `the first AWB button is out of view at y=${box?.y}`).toBeTruthy();
+  expect(words(await button.innerText())).toBe('3 AWBs');
+  await app.tap(button);
+  const entries = page.getByTestId('awb-link-entry');
+  await expect(entries.first()).toBeVisible();
+  const names = await texts(entries);
+  expect(names).toHaveLength(3);
+  await backend.clearRequests();
+  await app.tap(entries.first());
+
+  const download = await backend.waitForRequest(
+    // the link's random name is the secret; the file name after it is the order's
+    (r) => r.method === 'GET' && r.path.includes('/files/awb/') && r.path.endsWith(`/${names[0]}.pdf`),
+    {
+      what: 'the airway-bill download',
+    },
+  );
+  expect(header(download.headers, 'authorization')).toBeUndefined();
+  await app.waitForLog(/^print called: blob:/);
+  expect(app.logLines.find((line) => line.startsWith('Error printing: '))).toBeUndefined();
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('home: signing out asks first; "yes" leads to the login route', async ({ app, backend }) => {
+  await openHome(app, backend);
+  await homeLoaded(app);
+  const page = app.page;
+  const logout = page.getByRole('button', { name: tr('en', 'logout'), exact: true });
+  await app.tap(logout);
+  const question = page.getByTestId('logout-dialog');
+  await expect(question).toBeVisible();
+  await expect(question).toContainText(tr('en', 'are_you_sure_logout'));
+  await app.tapButton(tr('en', 'no'), question);
+  await expect(question).toHaveCount(0);
+
+  await app.tap(logout);
+  await app.tapButton(tr('en', 'yes'), question);
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+  const request = await backend.waitForRequest((r) => r.method === 'POST' && r.path.endsWith('auth/v1/logout'));
+  expect(header(request.headers, 'authorization')).toMatch(/^Bearer /);
+});
+
+test('home: when the server refuses the sign-out the question stays open', async ({ app, backend }) => {
+  await backend.setFaults([{ method: 'POST', path: 'auth/v1/logout', status: 500 }]);
+  await openHome(app, backend);
+  await homeLoaded(app);
+  const page = app.page;
+  await app.tapButton(tr('en', 'logout'));
+  const question = page.getByTestId('logout-dialog');
+  await app.tapButton(tr('en', 'yes'), question);
+  const error = page.getByTestId('error-dialog');
+  await expect(error).toBeVisible();
+  await app.tapButton(tr('en', 'ok'), error);
+  await expect(error).toHaveCount(0);
+  await expect(question).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await app.screenshot('home-logout-refused');
+});
+
+test('home: screenshots in English and Arabic', async ({ app, backend }) => {
+  await openHome(app, backend);
+  await homeLoaded(app);
+  await app.screenshot('home-en');
+  await app.newPage();
+  await openHome(app, backend, { language: 'ar' });
+  await homeLoaded(app, 'ar');
+  await expect(app.page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await app.screenshot('home-ar');
+});
+
+/** Requests of the reload a pull or the refresh button starts: count and list, never the chips. */
+async function reloadsCountAndList(app: App, backend: Backend, reload: () => Promise<void>) {
+  await openHome(app, backend);
+  await homeLoaded(app);
+  await backend.clearRequests();
+  // slow enough to see the placeholders
+  await backend.setFaults([{ method: 'GET', path: SKUS, delayMs: 1500, times: 1 }]);
+  await reload();
+  await expect(app.page.getByTestId('shimmer').first(), 'the placeholders under shimmer').toBeVisible();
+  await backend.waitForRequest((r) => r.path.endsWith(SKUS), { what: 'the list request' });
+  await homeLoaded(app);
+  const sent = (await backend.requests()).map((r) => `${r.method} ${r.path.replace('/api/pickup-app/', '')}`);
+  expect(sent.filter((p) => !p.includes('/files/')).sort()).toEqual([
+    'GET v1/orders/pending-picking-count',
+    `GET ${SKUS}`,
+  ]);
+  await expect(app.page.getByTestId('pull-indicator')).toHaveCount(0);
 }
 
-async function tapChip(page: Page, text: string) {
-  await chips(page)
-    .filter({ hasText: new RegExp(`^${text}$`) })
-    .first()
-    .click();
-}
+test('home: pulling the list down with the mouse reloads the count and the list; a short drag does nothing', async ({
+  app,
+  backend,
+}) => {
+  await reloadsCountAndList(app, backend, async () => {
+    const list = app.page.getByTestId('list-view-container');
+    await app.drag(list, 30);
+    await app.drag(list, 220);
+  });
+});
 
-export const journeys: Journey[] = [
-  {
-    name: 'home: a slow first opening shows empty chips and shimmering cards, then "all" selected first',
-    async run(ctx) {
-      await ctx.admin.setFaults([
-        { path: 'v1/orders/item-statuses', delayMs: 4000 },
-        { path: SKUS, delayMs: 4000 },
-      ]);
-      const token = await openHome(ctx);
-      const page = ctx.page;
-      assert.deepEqual(await chipStates(page), Array(5).fill({ text: '', selected: false }));
-      const placeholders = cards(page);
-      await waitFor(async () => (await placeholders.count()) === 3, { what: 'three placeholder cards' });
-      for (const card of await placeholders.all()) {
-        assert.ok((await card.locator('[data-testid="shimmer"]').count()) > 0, 'a placeholder card without shimmer');
-      }
-      await ctx.screenshot('home-loading-en');
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
 
-      await homeLoaded(ctx);
-      const loaded = await chipStates(page);
-      assert.deepEqual(loaded[0], { text: tr('en', 'all'), selected: true });
-      assert.deepEqual(
-        loaded.slice(1).map((chip) => chip.selected),
-        Array(loaded.length - 1).fill(false),
-      );
-      const count = await page.getByText(new RegExp(`^${tr('en', 'number_pending_skus')} : \\d+$`)).innerText();
-      const expected = await pendingCount(ctx, token);
-      await ctx.admin.clearRequests();
-      assert.equal(count, `${tr('en', 'number_pending_skus')} : ${expected}`);
-      const shown = await texts(cards(page));
-      assert.ok(
-        shown.some((text) => /SKU-\d/.test(text)),
-        'no card shows its SKU code',
-      );
-    },
-  },
-  {
-    name: 'home: a status chip filters the list by its key, "all" sends no filter',
-    async run(ctx) {
-      await openHome(ctx);
-      await homeLoaded(ctx);
-      const page = ctx.page;
-      const first = await listRequests(ctx);
-      assert.ok(first.length > 0 && first.every((r) => r.query.status === undefined), 'the first list had a filter');
+  test('home: pulling the list down with a finger reloads the count and the list', async ({ app, backend }) => {
+    await reloadsCountAndList(app, backend, async () => {
+      await app.drag(app.page.getByTestId('list-view-container'), 220);
+    });
+  });
+});
 
-      await ctx.admin.clearRequests();
-      await tapChip(page, 'Picked');
-      const filtered = await ctx.admin.waitForRequest((r) => r.path.endsWith(SKUS), { what: 'the filtered list' });
-      assert.equal(filtered.query.status, 'picked');
-      await homeLoaded(ctx);
-      const selected = (await chipStates(page)).filter((chip) => chip.selected).map((chip) => chip.text);
-      assert.deepEqual(selected, ['Picked']);
-      const statuses = await texts(page.locator('[data-testid="status-chip"]'));
-      assert.ok(statuses.length > 0, 'no card after filtering');
-      assert.deepEqual([...new Set(statuses)], [tr('en', 'Picked')]);
+test("home: the app bar's refresh button reloads the count and the list", async ({ app, backend }) => {
+  await reloadsCountAndList(app, backend, async () => {
+    await app.tapButton(tr('en', 'refresh'));
+  });
+});
 
-      await ctx.admin.clearRequests();
-      await tapChip(page, tr('en', 'all'));
-      const all = await ctx.admin.waitForRequest((r) => r.path.endsWith(SKUS), { what: 'the unfiltered list' });
-      assert.equal(all.query.status, undefined);
-      await homeLoaded(ctx);
-      assert.ok(
-        new Set(await texts(page.locator('[data-testid="status-chip"]'))).size > 1,
-        'the list is still filtered',
-      );
-    },
-  },
-  ...(['en', 'ar'] as const).map((language): Journey => ({
-    name: `home: ${language}: a tapped chip is scrolled to the middle of the strip`,
-    async run(ctx) {
-      await openHome(ctx, language === 'ar' ? { language: 'ar' } : {});
-      await homeLoaded(ctx, language);
-      const page = ctx.page;
-      const strip = await page.locator('[data-testid="slider-container"]').boundingBox();
-      assert.ok(strip, 'no chip strip');
-      const middle = strip.x + strip.width / 2;
-      // the fourth chip has chips enough on both sides to stand in the middle
-      const chip = chips(page).nth(3);
-      await chip.click();
-      await waitFor(
-        async () => {
-          const box = await chip.boundingBox();
-          return box !== null && Math.abs(box.x + box.width / 2 - middle) < 12;
-        },
-        { what: `the fourth chip in the middle of the strip (${language})` },
-      );
-    },
-  })),
-  {
-    name: 'home: a filter without lines shows the no-data view and no bottom loader',
-    async run(ctx) {
-      // three generated lines, all ready for picking: nothing is picked
-      await ctx.admin.seedLines(ctx.demoUser.email, 3);
-      await openHome(ctx);
-      await homeLoaded(ctx);
-      const page = ctx.page;
-      await page.locator('[data-testid="bottom-loader"]').waitFor({ state: 'visible' });
-      await tapChip(page, 'Picked');
-      await page.locator('[data-testid="no-data-view"]').waitFor({ state: 'visible' });
-      assert.equal(await page.locator('[data-testid="no-data-view"]').innerText(), tr('en', 'no_data'));
-      assert.equal(await page.locator('[data-testid="bottom-loader"]').count(), 0);
-      assert.equal(await cards(page).count(), 0);
-    },
-  },
-  {
-    name: 'home: an airway bill is downloaded without the API headers and reaches the print dialog',
-    async run(ctx) {
-      // the browser's print call, in every frame (the PDF is printed from a frame of its own)
-      await ctx.context.addInitScript(() => {
-        window.print = () => console.log(`print called: ${window.location.href}`);
-      });
-      await openHome(ctx);
-      await homeLoaded(ctx);
-      const page = ctx.page;
-      const button = page.locator('[data-testid="awb-links-button"]').first();
-      // the list stays where the picker left it (it used to run off to its end while cards were added)
-      const box = await button.boundingBox();
-      assert.ok(box && box.y > 0 && box.y < 915, `the first AWB button is out of view at y=${box?.y}`);
-      assert.equal(words(await button.innerText()), '3 AWBs');
-      await button.click();
-      const entries = page.locator('[data-testid="awb-link-entry"]');
-      await entries.first().waitFor({ state: 'visible' });
-      const names = await texts(entries);
-      assert.equal(names.length, 3);
-      await ctx.admin.clearRequests();
-      await entries.first().click();
+test('home: after a switch to Arabic the chosen filter chip is in view', async ({ app, backend }) => {
+  await openHome(app, backend);
+  await homeLoaded(app);
+  const page = app.page;
+  const last = chips(page).last();
+  const key = await (async () => {
+    await backend.clearRequests();
+    await app.tap(last);
+    const list = await backend.waitForRequest((r) => r.path.endsWith(SKUS), { what: 'the filtered list' });
+    return list.query.status;
+  })();
+  expect(key, 'the last chip filters').toBeTruthy();
+  await homeLoaded(app);
 
-      const download = await ctx.admin.waitForRequest(
-        // the link's random name is the secret; the file name after it is the order's
-        (r) => r.method === 'GET' && r.path.includes('/files/awb/') && r.path.endsWith(`/${names[0]}.pdf`),
-        {
-          what: 'the airway-bill download',
-        },
-      );
-      assert.equal(header(download.headers, 'authorization'), undefined);
-      await ctx.waitForLog(/^print called: blob:/);
-      assert.equal(
-        ctx.logLines.find((line) => line.startsWith('Error printing: ')),
-        undefined,
-      );
-      assert.deepEqual(ctx.pageErrors, []);
-    },
-  },
-  {
-    name: 'home: signing out asks first; "yes" leads to the login route',
-    async run(ctx) {
-      await openHome(ctx);
-      await homeLoaded(ctx);
-      const page = ctx.page;
-      await page.locator('[data-testid="home-logout"]').click();
-      const question = page.locator('[data-testid="logout-dialog"]');
-      await question.waitFor({ state: 'visible' });
-      assert.match(await question.innerText(), new RegExp(tr('en', 'are_you_sure_logout').replace('?', '\\?')));
-      await question.getByText(tr('en', 'no'), { exact: true }).click();
-      await question.waitFor({ state: 'detached' });
-
-      await page.locator('[data-testid="home-logout"]').click();
-      await question.getByText(tr('en', 'yes'), { exact: true }).click();
-      await page.locator('[data-testid="login-screen"]').waitFor({ state: 'visible', timeout: 15_000 });
-      const logout = await ctx.admin.waitForRequest((r) => r.method === 'POST' && r.path.endsWith('auth/v1/logout'));
-      assert.ok(header(logout.headers, 'authorization')?.startsWith('Bearer '));
-    },
-  },
-  {
-    name: 'home: when the server refuses the sign-out the question stays open',
-    async run(ctx) {
-      await ctx.admin.setFaults([{ method: 'POST', path: 'auth/v1/logout', status: 500 }]);
-      await openHome(ctx);
-      await homeLoaded(ctx);
-      const page = ctx.page;
-      await page.locator('[data-testid="home-logout"]').click();
-      const question = page.locator('[data-testid="logout-dialog"]');
-      await question.getByText(tr('en', 'yes'), { exact: true }).click();
-      const error = page.locator('[data-testid="error-dialog"]');
-      await error.waitFor({ state: 'visible' });
-      await error.getByText(tr('en', 'ok'), { exact: true }).click();
-      await error.waitFor({ state: 'detached' });
-      await question.waitFor({ state: 'visible' });
-      assert.equal(await page.locator('[data-testid="login-screen"]').count(), 0);
-      await ctx.screenshot('home-logout-refused');
-    },
-  },
-  {
-    name: 'home: screenshots in English and Arabic',
-    async run(ctx) {
-      await openHome(ctx);
-      await homeLoaded(ctx);
-      await ctx.screenshot('home-en');
-      await ctx.newPage();
-      await openHome(ctx, { language: 'ar' });
-      await homeLoaded(ctx, 'ar');
-      assert.equal(await ctx.page.evaluate(() => document.documentElement.dir), 'rtl');
-      await ctx.screenshot('home-ar');
-    },
-  },
-];
+  await app.tapButton(tr('en', 'change_language'));
+  await app.tapButton('Arabic', page.getByTestId('change-language-view'));
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await homeLoaded(app, 'ar');
+  const selected = chips(page).and(page.locator('[aria-selected="true"]'));
+  await expect(selected).toHaveCount(1);
+  const strip = await page.getByTestId('slider-container').boundingBox();
+  await expect
+    .poll(
+      async () => {
+        const box = await selected.boundingBox();
+        return box !== null && box.x >= strip!.x - 1 && box.x + box.width <= strip!.x + strip!.width + 1;
+      },
+      { message: 'the selected chip lies inside the visible strip' },
+    )
+    .toBe(true);
+  await app.screenshot('home-ar-filter-kept');
+});

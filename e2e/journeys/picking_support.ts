@@ -3,9 +3,18 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import bwipjs from 'bwip-js';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { artifactsDir, signedInAccount, tr, waitFor, type JourneyContext, type Language } from '../framework';
+import {
+  artifactsDir,
+  chromiumArgsFrom,
+  fakeCameraArgs,
+  tr,
+  waitFor,
+  type App,
+  type Backend,
+  type Language,
+} from '../framework';
 
 /** One pick line as the backend's list gives it (the members the journeys use). */
 export interface BackendLine {
@@ -29,8 +38,8 @@ export function shelfCode(line: BackendLine): string {
 }
 
 /** The picker's lines, asked for from here with her own token. */
-export async function backendLines(ctx: JourneyContext, token: string): Promise<BackendLine[]> {
-  const response = await fetch(`${ctx.apiBaseUrl}v1/pickup/skus`, {
+export async function backendLines(backend: Backend, token: string): Promise<BackendLine[]> {
+  const response = await fetch(`${backend.apiBaseUrl}v1/pickup/skus`, {
     headers: { Authorization: `Bearer ${token}`, 'Accept-Language': 'en' },
     signal: AbortSignal.timeout(10_000),
   });
@@ -43,17 +52,18 @@ export async function backendLines(ctx: JourneyContext, token: string): Promise<
  * picked, quantity `quantity`), the stored account seeded; the app opens on the home screen.
  */
 export async function openHomeWithFreshLines(
-  ctx: JourneyContext,
+  app: App,
+  backend: Backend,
   language: Language,
   quantity = 2,
 ): Promise<{ token: string; lines: BackendLine[] }> {
-  await ctx.admin.seedLines(ctx.demoUser.email, 4, quantity);
-  const userToken = await signedInAccount(ctx);
+  await backend.seedLines(backend.demoUser.email, 4, quantity);
+  const userToken = await backend.signedInAccount();
   const token = (JSON.parse(userToken) as { token: string }).token;
-  const lines = await backendLines(ctx, token);
-  await ctx.admin.clearRequests();
-  await ctx.openApp({ secure: { userToken }, storage: language === 'ar' ? { language: 'ar' } : {} });
-  const page = ctx.page;
+  const lines = await backendLines(backend, token);
+  await backend.clearRequests();
+  await app.openApp({ secure: { userToken }, storage: language === 'ar' ? { language: 'ar' } : {} });
+  const page = app.page;
   await page.locator('[data-testid="home-screen"]').waitFor({ state: 'visible', timeout: 20_000 });
   await waitFor(async () => (await page.locator('[data-testid="shimmer"]').count()) === 0, {
     what: 'the loaded home list',
@@ -77,21 +87,22 @@ export function openLine(lines: BackendLine[]): BackendLine {
 }
 
 /** Taps the home card of `line` (found by its SKU) and waits for the details screen. */
-export async function openDetails(page: Page, line: BackendLine): Promise<void> {
+export async function openDetails(app: App, line: BackendLine): Promise<void> {
+  const page = app.page;
   const card = page
     .locator('[data-testid="sku-card-button"]')
     .filter({ hasText: line.sku ?? '' })
     .first();
   await card.scrollIntoViewIfNeeded();
-  await card.click();
+  await app.tap(card);
   await page.locator('[data-testid="order-details-screen"]').waitFor({ state: 'visible' });
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /** A button of the details screen or a dialog, tapped by its visible text. */
-export async function tapText(page: Page, language: Language, key: string): Promise<void> {
-  await page.getByText(tr(language, key), { exact: true }).last().click();
+export async function tapText(app: App, language: Language, key: string): Promise<void> {
+  await app.tap(app.page.getByText(tr(language, key), { exact: true }).last());
 }
 
 /** Waits until the element is fully shown: no ancestor is still fading in (for screenshots). */
@@ -164,4 +175,84 @@ export class FakeCameraFile {
   async show(text: string | null): Promise<void> {
     await writeFile(this.path, barcodeVideo(text));
   }
+}
+
+/** Chromium's fake camera playing `file`, which shows nothing until a journey puts a label in view. */
+export function fakeCamera(file: FakeCameraFile) {
+  return chromiumArgsFrom(async () => {
+    await file.show(null);
+    return fakeCameraArgs(file.path);
+  });
+}
+
+// ---- steps the picking journeys share -----------------------------------------
+
+export const API = '/api/pickup-app/';
+
+export const requestsTo = async (backend: Backend, method: string, route: string) =>
+  (await backend.requests()).filter((r) => r.method === method && r.path === `${API}${route}`);
+
+/** The scan button of the SKU, by its label: the translated "scan_sku", two blanks, picked/to pick. */
+export const skuButtonText = (language: Language, picked: number, toPick: number) =>
+  `${tr(language, 'scan_sku')}  ${picked}/${toPick}`;
+
+export async function scannerOpen(page: Page) {
+  await byTestId(page, 'scanner-dialog').waitFor({ state: 'visible' });
+}
+
+export async function scannerClosed(page: Page) {
+  await byTestId(page, 'scanner-dialog').waitFor({ state: 'detached' });
+}
+
+/** The camera area says it is live: the preview is playing. */
+export async function cameraLive(page: Page) {
+  await waitFor(
+    () =>
+      page.evaluate(() => {
+        const video = document.querySelector('[data-testid="scanner-dialog"] video');
+        return video instanceof HTMLVideoElement && video.readyState >= 2 && video.videoWidth > 0;
+      }),
+    { what: 'the live camera preview', timeoutMs: 15_000 },
+  );
+}
+
+/** The message bar shows exactly this text. */
+export async function snackShows(page: Page, text: string) {
+  // the bar's icon is a glyph of an icon font: the words are looked for beside it
+  await waitFor(async () => (await byTestId(page, 'snack-bar').allInnerTexts()).some((t) => t.includes(text)), {
+    what: `the message "${text}"`,
+  });
+}
+
+/** The backend's answer to a shelf code, asked from here (a wrong code changes nothing). */
+export async function shelfAnswer(
+  backend: Backend,
+  token: string,
+  line: BackendLine,
+  code: string,
+  language: Language,
+) {
+  const response = await fetch(`${backend.apiBaseUrl}v1/pickup/validate-shelf/${line.picking_ids[0]}`, {
+    method: 'PUT',
+    headers: { Authorization: `Bearer ${token}`, 'Accept-Language': language, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ location: code }),
+  });
+  return (await response.json()) as { code: number; message: string };
+}
+
+/** The reasons as the backend gives them, from here. */
+export async function backendReasons(backend: Backend, token: string) {
+  const response = await fetch(`${backend.apiBaseUrl}v1/unpicked-reasons`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await response.json()) as { data: { id: number; reason_en: string | null; reason_ar: string | null }[] })
+    .data;
+}
+
+/** Types into the manual input dialog as a person does: a tap on the field, then the keys. */
+export async function typeCode(app: App, language: Language, code: string) {
+  const page = app.page;
+  await byTestId(page, 'manual-input-dialog').waitFor({ state: 'visible' });
+  await app.typeInto(byTestId(page, 'manual-input-field'), code);
+  await app.tap(byTestId(page, 'manual-input-dialog').getByText(tr(language, 'confirm'), { exact: true }));
 }

@@ -1,16 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import {
-  assert,
-  header,
-  signedInAccount,
-  signInThroughForm,
-  tr,
-  waitFor,
-  type DemoUser,
-  type Journey,
-  type JourneyContext,
-} from '../framework';
+import { assert, header, signInThroughForm, test, tr, waitFor, type Backend, type DemoUser } from '../framework';
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const tokenOf = (account: string) => (JSON.parse(account) as { token: string }).token;
@@ -21,10 +11,10 @@ interface Line {
 }
 
 /** What the backend holds for a picker, asked from Node with her own sign-in. */
-async function pickerData(ctx: JourneyContext, user: DemoUser) {
-  const token = tokenOf(await signedInAccount(ctx, user));
+async function pickerData(backend: Backend, user: DemoUser) {
+  const token = tokenOf(await backend.signedInAccount(user));
   const get = async <T>(path: string): Promise<T> => {
-    const response = await fetch(`${ctx.apiBaseUrl}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+    const response = await fetch(`${backend.apiBaseUrl}${path}`, { headers: { Authorization: `Bearer ${token}` } });
     return ((await response.json()) as { data: T }).data;
   };
   const lines = await get<Line[]>('v1/pickup/skus');
@@ -33,7 +23,7 @@ async function pickerData(ctx: JourneyContext, user: DemoUser) {
   for (const period of ['daily', 'weekly', 'monthly']) {
     orders.push(String((await get<{ total_orders: number }>(`v1/statistics/${period}`)).total_orders));
   }
-  await ctx.admin.clearRequests();
+  await backend.clearRequests();
   const texts = new Set<string>();
   for (const line of lines) {
     if (line.sku) texts.add(line.sku);
@@ -76,146 +66,144 @@ async function loaded(page: Page, root: string) {
   });
 }
 
-export const journeys: Journey[] = [
-  {
-    name: "session end: after a sign-out the next picker never sees the first one's lines, count or figures, even while her own answers are slow",
-    timeoutMs: 150_000,
-    async run(ctx) {
-      const [amal, omar] = ctx.demoUsers as [DemoUser, DemoUser];
-      assert.ok(omar, 'two demo pickers are needed');
-      // a short list of her own, so the two pickers' lists and counts differ
-      await ctx.admin.seedLines(omar.email, 6);
-      const first = await pickerData(ctx, amal);
-      const second = await pickerData(ctx, omar);
-      const markers = [...first.texts].filter((text) => !second.texts.has(text));
-      assert.ok(markers.length > 10, `too few lines only the first picker has: ${markers.length}`);
-      const countText = `${tr('en', 'number_pending_skus')} : ${first.count}`;
-      assert.notEqual(first.count, second.count);
-      markers.push(countText);
-      const firstOnlyFigures = first.orders.filter((figure) => !second.orders.includes(figure) && figure !== '0');
+test("session end: after a sign-out the next picker never sees the first one's lines, count or figures, even while her own answers are slow", async ({
+  app,
+  backend,
+}) => {
+  test.setTimeout(150_000);
+  const [amal, omar] = backend.demoUsers as [DemoUser, DemoUser];
+  assert.ok(omar, 'two demo pickers are needed');
+  // a short list of her own, so the two pickers' lists and counts differ
+  await backend.seedLines(omar.email, 6);
+  const first = await pickerData(backend, amal);
+  const second = await pickerData(backend, omar);
+  const markers = [...first.texts].filter((text) => !second.texts.has(text));
+  assert.ok(markers.length > 10, `too few lines only the first picker has: ${markers.length}`);
+  const countText = `${tr('en', 'number_pending_skus')} : ${first.count}`;
+  assert.notEqual(first.count, second.count);
+  markers.push(countText);
+  const firstOnlyFigures = first.orders.filter((figure) => !second.orders.includes(figure) && figure !== '0');
 
-      const account = await signedInAccount(ctx, amal);
-      await ctx.openApp({ secure: { userToken: account } });
-      const page = ctx.page;
-      await byTestId(page, 'home-screen').waitFor({ state: 'visible', timeout: 20_000 });
-      await loaded(page, 'home-screen');
-      assert.ok((await page.locator('#root').innerText()).includes(countText), 'the first picker sees her count');
-      await page.getByRole('button', { name: tr('en', 'statistics'), exact: true }).click();
-      await loaded(page, 'statistics-screen');
-      await byTestId(page, 'app-bar-back').click();
-      await byTestId(page, 'statistics-screen').waitFor({ state: 'detached' });
+  const account = await backend.signedInAccount(amal);
+  await app.openApp({ secure: { userToken: account } });
+  const page = app.page;
+  await byTestId(page, 'home-screen').waitFor({ state: 'visible', timeout: 20_000 });
+  await loaded(page, 'home-screen');
+  assert.ok((await page.locator('#root').innerText()).includes(countText), 'the first picker sees her count');
+  await page.getByRole('button', { name: tr('en', 'statistics'), exact: true }).click();
+  await loaded(page, 'statistics-screen');
+  await byTestId(page, 'app-bar-back').click();
+  await byTestId(page, 'statistics-screen').waitFor({ state: 'detached' });
 
-      // the next picker's answers are slow to come
-      await ctx.admin.setFaults(
-        ['v1/pickup/skus', 'v1/orders/pending-picking-count', 'v1/orders/item-statuses', 'v1/statistics/*'].map(
-          (path) => ({ path, delayMs: 2500 }),
-        ),
-      );
-      await byTestId(page, 'home-logout').click();
-      await byTestId(page, 'logout-dialog').getByText(tr('en', 'yes'), { exact: true }).click();
-      await byTestId(page, 'login-screen').waitFor({ state: 'visible' });
-      await watchPage(page, markers);
-      await ctx.screenshot('session-end-login');
-      await ctx.admin.clearRequests();
+  // the next picker's answers are slow to come
+  await backend.setFaults(
+    ['v1/pickup/skus', 'v1/orders/pending-picking-count', 'v1/orders/item-statuses', 'v1/statistics/*'].map((path) => ({
+      path,
+      delayMs: 2500,
+    })),
+  );
+  await byTestId(page, 'home-logout').click();
+  await byTestId(page, 'logout-dialog').getByText(tr('en', 'yes'), { exact: true }).click();
+  await byTestId(page, 'login-screen').waitFor({ state: 'visible' });
+  await watchPage(page, markers);
+  await app.screenshot('session-end-login');
+  await backend.clearRequests();
 
-      await signInThroughForm(ctx, omar);
-      await byTestId(page, 'home-screen').waitFor({ state: 'visible', timeout: 20_000 });
-      const shown = await page.locator('#root').textContent();
-      assert.deepEqual(
-        markers.filter((marker) => shown?.includes(marker)),
-        [],
-        "the first picker's data on the next picker's home screen",
-      );
-      assert.ok(
-        (await byTestId(page, 'home-header').locator('[data-testid="shimmer"]').count()) > 0,
-        'no count shimmer',
-      );
-      await ctx.screenshot('session-end-next-home-loading');
-      await loaded(page, 'home-screen');
-      await ctx.screenshot('session-end-next-home');
+  await signInThroughForm(app, omar);
+  await byTestId(page, 'home-screen').waitFor({ state: 'visible', timeout: 20_000 });
+  const shown = await page.locator('#root').textContent();
+  assert.deepEqual(
+    markers.filter((marker) => shown?.includes(marker)),
+    [],
+    "the first picker's data on the next picker's home screen",
+  );
+  assert.ok((await byTestId(page, 'home-header').locator('[data-testid="shimmer"]').count()) > 0, 'no count shimmer');
+  await app.screenshot('session-end-next-home-loading');
+  await loaded(page, 'home-screen');
+  await app.screenshot('session-end-next-home');
 
-      await page.getByRole('button', { name: tr('en', 'statistics'), exact: true }).click();
-      await byTestId(page, 'statistics-screen').waitFor({ state: 'visible' });
-      assert.deepEqual(await byTestId(page, 'total-orders').allTextContents(), ['0', '0', '0']);
-      await ctx.screenshot('session-end-next-statistics-loading');
-      await loaded(page, 'statistics-screen');
-      assert.deepEqual(await byTestId(page, 'total-orders').allTextContents(), second.orders);
+  await page.getByRole('button', { name: tr('en', 'statistics'), exact: true }).click();
+  await byTestId(page, 'statistics-screen').waitFor({ state: 'visible' });
+  assert.deepEqual(await byTestId(page, 'total-orders').allTextContents(), ['0', '0', '0']);
+  await app.screenshot('session-end-next-statistics-loading');
+  await loaded(page, 'statistics-screen');
+  assert.deepEqual(await byTestId(page, 'total-orders').allTextContents(), second.orders);
 
-      const seen = await seenSoFar(page);
-      assert.deepEqual(seen.markers, [], "the first picker's lines or count showed after her sign-out");
-      assert.deepEqual(
-        seen.figures.filter((figure) => firstOnlyFigures.includes(figure)),
-        [],
-        "the first picker's figures showed after her sign-out",
-      );
+  const seen = await seenSoFar(page);
+  assert.deepEqual(seen.markers, [], "the first picker's lines or count showed after her sign-out");
+  assert.deepEqual(
+    seen.figures.filter((figure) => firstOnlyFigures.includes(figure)),
+    [],
+    "the first picker's figures showed after her sign-out",
+  );
 
-      const requests = await ctx.admin.requests();
-      const login = requests.find((r) => r.path.endsWith('/auth/v1/login'));
-      assert.ok(login, 'no sign-in request');
-      assert.equal(header(login.headers, 'authorization'), undefined, 'the sign-in carried a token');
-      const oldToken = `Bearer ${tokenOf(account)}`;
-      assert.deepEqual(
-        requests.filter((r) => header(r.headers, 'authorization') === oldToken).map((r) => r.path),
-        [],
-        'requests with the signed-out token',
-      );
-    },
-  },
-  {
-    name: 'session end: a 401 opens one error dialog for the refused requests; a reload shows the login screen and sends nothing with the old token',
-    async run(ctx) {
-      const account = await signedInAccount(ctx);
-      await ctx.openApp({ secure: { userToken: account } });
-      const page = ctx.page;
-      await byTestId(page, 'home-screen').waitFor({ state: 'visible', timeout: 20_000 });
-      await loaded(page, 'home-screen');
+  const requests = await backend.requests();
+  const login = requests.find((r) => r.path.endsWith('/auth/v1/login'));
+  assert.ok(login, 'no sign-in request');
+  assert.equal(header(login.headers, 'authorization'), undefined, 'the sign-in carried a token');
+  const oldToken = `Bearer ${tokenOf(account)}`;
+  assert.deepEqual(
+    requests.filter((r) => header(r.headers, 'authorization') === oldToken).map((r) => r.path),
+    [],
+    'requests with the signed-out token',
+  );
+});
 
-      // every session ends on the backend: the app's token is refused from now on
-      await ctx.admin.reset();
-      await page
-        .locator('[data-testid="slider-button"]')
-        .filter({ hasText: /^Picked$/ })
-        .click();
-      const dialog = byTestId(page, 'error-dialog');
-      await dialog.first().waitFor({ state: 'visible' });
-      // both refusals (list and count) have been handled once both have been logged
-      await ctx.waitForLog('Error during loadOrders: ');
-      await ctx.waitForLog('Error during loadOrderStatus: ');
-      assert.equal(await dialog.count(), 1, 'identical error dialogs stacked up');
-      const refused = (await ctx.admin.requests()).filter((r) => r.listener === 'api');
-      assert.ok(refused.length >= 2, `expected the list and the count, got ${refused.map((r) => r.path).join(', ')}`);
-      await ctx.screenshot('session-end-401');
+test('session end: a 401 opens one error dialog for the refused requests; a reload shows the login screen and sends nothing with the old token', async ({
+  app,
+  backend,
+}) => {
+  const account = await backend.signedInAccount();
+  await app.openApp({ secure: { userToken: account } });
+  const page = app.page;
+  await byTestId(page, 'home-screen').waitFor({ state: 'visible', timeout: 20_000 });
+  await loaded(page, 'home-screen');
 
-      await ctx.admin.clearRequests();
-      await page.reload();
-      await byTestId(page, 'login-screen').waitFor({ state: 'visible', timeout: 20_000 });
-      const oldToken = `Bearer ${tokenOf(account)}`;
-      const afterReload = await ctx.admin.requests();
-      assert.deepEqual(
-        afterReload.filter((r) => header(r.headers, 'authorization') !== undefined).map((r) => r.path),
-        [],
-        'requests with a token after the reload',
-      );
-      assert.ok(!afterReload.some((r) => header(r.headers, 'authorization') === oldToken));
-      assert.deepEqual(ctx.pageErrors, []);
-    },
-  },
-  {
-    name: 'session end: a stored sign-in whose token has expired meanwhile shows the refusal over the splash, then the login, never the home list',
-    async run(ctx) {
-      const account = await signedInAccount(ctx);
-      // the token ends on the backend before the app starts again
-      await ctx.admin.reset();
-      await ctx.openApp({ secure: { userToken: account } });
-      const page = ctx.page;
-      const dialog = byTestId(page, 'error-dialog');
-      await dialog.waitFor({ state: 'visible', timeout: 20_000 });
-      assert.equal(await byTestId(page, 'home-screen').count(), 0, 'the home screen opened under the refusal');
-      await dialog.getByText(tr('en', 'ok'), { exact: true }).click();
-      await byTestId(page, 'login-screen').waitFor({ state: 'visible' });
-      assert.equal(await byTestId(page, 'home-screen').count(), 0);
-      const paths = (await ctx.admin.requests()).filter((r) => r.listener === 'api').map((r) => r.path);
-      assert.deepEqual(paths, ['/api/pickup-app/v1/unpicked-reasons'], 'only the reasons were asked for');
-    },
-  },
-];
+  // every session ends on the backend: the app's token is refused from now on
+  await backend.reset();
+  await page
+    .locator('[data-testid="slider-button"]')
+    .filter({ hasText: /^Picked$/ })
+    .click();
+  const dialog = byTestId(page, 'error-dialog');
+  await dialog.first().waitFor({ state: 'visible' });
+  // both refusals (list and count) have been handled once both have been logged
+  await app.waitForLog('Error during loadOrders: ');
+  await app.waitForLog('Error during loadOrderStatus: ');
+  assert.equal(await dialog.count(), 1, 'identical error dialogs stacked up');
+  const refused = (await backend.requests()).filter((r) => r.listener === 'api');
+  assert.ok(refused.length >= 2, `expected the list and the count, got ${refused.map((r) => r.path).join(', ')}`);
+  await app.screenshot('session-end-401');
+
+  await backend.clearRequests();
+  await page.reload();
+  await byTestId(page, 'login-screen').waitFor({ state: 'visible', timeout: 20_000 });
+  const oldToken = `Bearer ${tokenOf(account)}`;
+  const afterReload = await backend.requests();
+  assert.deepEqual(
+    afterReload.filter((r) => header(r.headers, 'authorization') !== undefined).map((r) => r.path),
+    [],
+    'requests with a token after the reload',
+  );
+  assert.ok(!afterReload.some((r) => header(r.headers, 'authorization') === oldToken));
+  assert.deepEqual(app.pageErrors, []);
+});
+
+test('session end: a stored sign-in whose token has expired meanwhile shows the refusal over the splash, then the login, never the home list', async ({
+  app,
+  backend,
+}) => {
+  const account = await backend.signedInAccount();
+  // the token ends on the backend before the app starts again
+  await backend.reset();
+  await app.openApp({ secure: { userToken: account } });
+  const page = app.page;
+  const dialog = byTestId(page, 'error-dialog');
+  await dialog.waitFor({ state: 'visible', timeout: 20_000 });
+  assert.equal(await byTestId(page, 'home-screen').count(), 0, 'the home screen opened under the refusal');
+  await dialog.getByText(tr('en', 'ok'), { exact: true }).click();
+  await byTestId(page, 'login-screen').waitFor({ state: 'visible' });
+  assert.equal(await byTestId(page, 'home-screen').count(), 0);
+  const paths = (await backend.requests()).filter((r) => r.listener === 'api').map((r) => r.path);
+  assert.deepEqual(paths, ['/api/pickup-app/v1/unpicked-reasons'], 'only the reasons were asked for');
+});

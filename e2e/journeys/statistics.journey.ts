@@ -1,15 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import {
-  assert,
-  header,
-  signedInAccount,
-  tr,
-  waitFor,
-  type Journey,
-  type JourneyContext,
-  type Language,
-} from '../framework';
+import { assert, header, test, tr, waitFor, type App, type Backend, type Language } from '../framework';
 
 const PERIODS = ['daily', 'weekly', 'monthly'] as const;
 type Period = (typeof PERIODS)[number];
@@ -23,17 +14,17 @@ interface Figures {
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /** Signed in from Node, the stored account seeded: the splash restores it and opens home. */
-async function openHome(ctx: JourneyContext, language: Language): Promise<string> {
-  const userToken = await signedInAccount(ctx);
-  await ctx.openApp({ secure: { userToken }, storage: language === 'ar' ? { language: 'ar' } : {} });
-  await byTestId(ctx.page, 'home-screen').waitFor({ state: 'visible', timeout: 20_000 });
-  await waitFor(async () => (await byTestId(ctx.page, 'shimmer').count()) === 0, { what: 'home loaded' });
+async function openHome(app: App, backend: Backend, language: Language): Promise<string> {
+  const userToken = await backend.signedInAccount();
+  await app.openApp({ secure: { userToken }, storage: language === 'ar' ? { language: 'ar' } : {} });
+  await byTestId(app.page, 'home-screen').waitFor({ state: 'visible', timeout: 20_000 });
+  await waitFor(async () => (await byTestId(app.page, 'shimmer').count()) === 0, { what: 'home loaded' });
   return (JSON.parse(userToken) as { token: string }).token;
 }
 
 /** GET from Node with the picker's token: the backend's own answer. */
-async function api<T>(ctx: JourneyContext, token: string, path: string, init: RequestInit = {}): Promise<T> {
-  const response = await fetch(`${ctx.apiBaseUrl}${path}`, {
+async function api<T>(backend: Backend, token: string, path: string, init: RequestInit = {}): Promise<T> {
+  const response = await fetch(`${backend.apiBaseUrl}${path}`, {
     ...init,
     headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
   });
@@ -43,11 +34,11 @@ async function api<T>(ctx: JourneyContext, token: string, path: string, init: Re
 }
 
 /** The figures each card should show, as the backend computes them, in the card's format. */
-async function expectedFigures(ctx: JourneyContext, token: string): Promise<Record<Period, Figures>> {
+async function expectedFigures(backend: Backend, token: string): Promise<Record<Period, Figures>> {
   const result = {} as Record<Period, Figures>;
   for (const period of PERIODS) {
     const data = await api<{ total_orders: number; total_items_picked: number; period_start: string }>(
-      ctx,
+      backend,
       token,
       `v1/statistics/${period}`,
     );
@@ -58,7 +49,7 @@ async function expectedFigures(ctx: JourneyContext, token: string): Promise<Reco
       start: `${day}/${month}/${year}`,
     };
   }
-  await ctx.admin.clearRequests();
+  await backend.clearRequests();
   return result;
 }
 
@@ -91,135 +82,134 @@ async function statisticsLoaded(page: Page) {
 }
 
 /** Completes one open line of the picker from Node, so that every period counts one order more. */
-async function completeOneLine(ctx: JourneyContext, token: string): Promise<void> {
+async function completeOneLine(backend: Backend, token: string): Promise<void> {
   type Line = {
     picking_ids: number[];
     sku: string;
     product_id: number | null;
     quantity_to_pick: number;
-    isPicked: boolean;
+    isPicked: number | null;
     unpicked_reason_id: number | null;
     location: { line: string; row: string; shelf: string } | null;
   };
-  const lines = await api<Line[]>(ctx, token, 'v1/pickup/skus');
-  // a line marked unpicked cannot be completed any more: the backend keeps one final state per line
+  const lines = await api<Line[]>(backend, token, 'v1/pickup/skus');
+  // an unpicked line can no longer be completed
   const line = lines.find(
-    (l) => !l.isPicked && l.unpicked_reason_id === null && l.location !== null && l.quantity_to_pick <= 5,
+    (l) => l.isPicked !== 1 && l.unpicked_reason_id === null && l.location !== null && l.quantity_to_pick <= 5,
   );
   assert.ok(line, 'no open line to complete');
   const id = line.picking_ids[0]!;
   const location = `${line.location!.line}-${line.location!.row}-${line.location!.shelf}`;
-  await api(ctx, token, `v1/pickup/validate-shelf/${id}`, { method: 'PUT', body: JSON.stringify({ location }) });
+  await api(backend, token, `v1/pickup/validate-shelf/${id}`, { method: 'PUT', body: JSON.stringify({ location }) });
   for (let i = 0; i < line.quantity_to_pick; i++) {
-    await api(ctx, token, `v1/pickup/validate-sku/${id}`, {
+    await api(backend, token, `v1/pickup/validate-sku/${id}`, {
       method: 'PUT',
       body: JSON.stringify({ sku: line.sku, product_id: line.product_id }),
     });
   }
-  await api(ctx, token, `v1/pickup/complete-sku-picking/${id}`, {
+  await api(backend, token, `v1/pickup/complete-sku-picking/${id}`, {
     method: 'POST',
     body: JSON.stringify({ sku: null, quantity: null }),
   });
-  await ctx.admin.clearRequests();
+  await backend.clearRequests();
 }
 
-const perLanguage = (make: (language: Language) => Journey): Journey[] => (['en', 'ar'] as const).map(make);
+for (const language of ['en', 'ar'] as const) {
+  test(`statistics: ${language}: the bar-chart button opens today, this week and this month as the backend counts them; back returns to the list as it was`, async ({
+    app,
+    backend,
+  }) => {
+    const token = await openHome(app, backend, language);
+    const page = app.page;
+    const expected = await expectedFigures(backend, token);
+    // a picker who has scrolled down the list
+    await page.mouse.move(206, 600);
+    await page.mouse.wheel(0, 500);
+    const card = page.locator('[data-testid="sku-card"]').nth(2);
+    const before = await waitFor(
+      async () => {
+        const box = await card.boundingBox();
+        return box && box.y < 500 ? box : undefined;
+      },
+      { what: 'the list scrolled' },
+    );
+    // slow answers: the cards shimmer until the last of them is in
+    await backend.setFaults([{ path: 'v1/statistics/*', delayMs: 1500 }]);
 
-export const journeys: Journey[] = [
-  ...perLanguage((language) => ({
-    name: `statistics: ${language}: the bar-chart button opens today, this week and this month as the backend counts them; back returns to the list as it was`,
-    async run(ctx) {
-      const token = await openHome(ctx, language);
-      const page = ctx.page;
-      const expected = await expectedFigures(ctx, token);
-      // a picker who has scrolled down the list
-      await page.mouse.move(206, 600);
-      await page.mouse.wheel(0, 500);
-      const card = page.locator('[data-testid="sku-card"]').nth(2);
-      const before = await waitFor(
-        async () => {
-          const box = await card.boundingBox();
-          return box && box.y < 500 ? box : undefined;
-        },
-        { what: 'the list scrolled' },
-      );
-      // slow answers: the cards shimmer until the last of them is in
-      await ctx.admin.setFaults([{ path: 'v1/statistics/*', delayMs: 1500 }]);
+    await openStatistics(page, language);
+    const screen = byTestId(page, 'statistics-screen');
+    await waitFor(async () => (await screen.locator('[data-testid="shimmer"]').count()) > 0, {
+      what: 'the cards under shimmer',
+    });
+    await app.screenshot(`statistics-loading-${language}`);
+    const gets = await waitFor(
+      async () => {
+        const seen = (await backend.requests()).filter((r) => r.path.includes('/v1/statistics/'));
+        return seen.length === 3 ? seen : undefined;
+      },
+      { what: 'three statistics requests' },
+    );
+    assert.deepEqual(
+      gets.map((r) => `${r.method} ${r.path.split('/').at(-1)}`),
+      ['GET daily', 'GET monthly', 'GET weekly'],
+    );
+    for (const r of gets) assert.ok(header(r.headers, 'authorization')?.startsWith('Bearer '));
+    await statisticsLoaded(page);
 
-      await openStatistics(page, language);
-      const screen = byTestId(page, 'statistics-screen');
-      await waitFor(async () => (await screen.locator('[data-testid="shimmer"]').count()) > 0, {
-        what: 'the cards under shimmer',
-      });
-      await ctx.screenshot(`statistics-loading-${language}`);
-      const gets = await waitFor(
-        async () => {
-          const seen = (await ctx.admin.requests()).filter((r) => r.path.includes('/v1/statistics/'));
-          return seen.length === 3 ? seen : undefined;
-        },
-        { what: 'three statistics requests' },
-      );
-      assert.deepEqual(
-        gets.map((r) => `${r.method} ${r.path.split('/').at(-1)}`),
-        ['GET daily', 'GET monthly', 'GET weekly'],
-      );
-      for (const r of gets) assert.ok(header(r.headers, 'authorization')?.startsWith('Bearer '));
-      await statisticsLoaded(page);
+    assert.deepEqual(await shownFigures(page), expected);
+    const titles = await screen.locator('[role="heading"]').allInnerTexts();
+    assert.deepEqual(
+      titles.map((t) => t.trim()),
+      [tr(language, 'statistics'), ...PERIODS.map((p) => tr(language, `${p}_statistics`))],
+    );
+    assert.equal(await page.evaluate(() => document.documentElement.dir), language === 'ar' ? 'rtl' : 'ltr');
+    await app.screenshot(`statistics-${language}`);
 
-      assert.deepEqual(await shownFigures(page), expected);
-      const titles = await screen.locator('[role="heading"]').allInnerTexts();
-      assert.deepEqual(
-        titles.map((t) => t.trim()),
-        [tr(language, 'statistics'), ...PERIODS.map((p) => tr(language, `${p}_statistics`))],
-      );
-      assert.equal(await page.evaluate(() => document.documentElement.dir), language === 'ar' ? 'rtl' : 'ltr');
-      await ctx.screenshot(`statistics-${language}`);
+    await backend.clearRequests();
+    await byTestId(page, 'app-bar-back').click();
+    await byTestId(page, 'statistics-screen').waitFor({ state: 'detached' });
+    const after = await card.boundingBox();
+    assert.ok(after && Math.abs(after.y - before.y) < 2, `the list moved from ${before.y} to ${after?.y}`);
+    assert.deepEqual(
+      (await backend.requests()).map((r) => r.path),
+      [],
+      'coming back reloaded something',
+    );
+  });
+}
 
-      await ctx.admin.clearRequests();
-      await byTestId(page, 'app-bar-back').click();
-      await byTestId(page, 'statistics-screen').waitFor({ state: 'detached' });
-      const after = await card.boundingBox();
-      assert.ok(after && Math.abs(after.y - before.y) < 2, `the list moved from ${before.y} to ${after?.y}`);
-      assert.deepEqual(
-        (await ctx.admin.requests()).map((r) => r.path),
-        [],
-        'coming back reloaded something',
-      );
+test('statistics: a period answered with a fault keeps its old figures and shows the error; the others are fresh', async ({
+  app,
+  backend,
+}) => {
+  const token = await openHome(app, backend, 'en');
+  const page = app.page;
+  await openStatistics(page, 'en');
+  await statisticsLoaded(page);
+  const old = await shownFigures(page);
+  await byTestId(page, 'app-bar-back').click();
+  await byTestId(page, 'statistics-screen').waitFor({ state: 'detached' });
+
+  await completeOneLine(backend, token);
+  const fresh = await expectedFigures(backend, token);
+  // the completed units count in every period (an order already counted stays one order)
+  for (const period of PERIODS) assert.notEqual(fresh[period].items, old[period].items);
+  await backend.setFaults([
+    {
+      method: 'GET',
+      path: 'v1/statistics/weekly',
+      status: 503,
+      body: { code: 503, message: 'Weekly figures are down', data: null },
     },
-  })),
-  {
-    name: 'statistics: a period answered with a fault keeps its old figures and shows the error; the others are fresh',
-    async run(ctx) {
-      const token = await openHome(ctx, 'en');
-      const page = ctx.page;
-      await openStatistics(page, 'en');
-      await statisticsLoaded(page);
-      const old = await shownFigures(page);
-      await byTestId(page, 'app-bar-back').click();
-      await byTestId(page, 'statistics-screen').waitFor({ state: 'detached' });
+  ]);
 
-      await completeOneLine(ctx, token);
-      const fresh = await expectedFigures(ctx, token);
-      // the completed units count in every period (an order already counted stays one order)
-      for (const period of PERIODS) assert.notEqual(fresh[period].items, old[period].items);
-      await ctx.admin.setFaults([
-        {
-          method: 'GET',
-          path: 'v1/statistics/weekly',
-          status: 503,
-          body: { code: 503, message: 'Weekly figures are down', data: null },
-        },
-      ]);
-
-      await openStatistics(page, 'en');
-      const error = byTestId(page, 'error-dialog');
-      await error.waitFor({ state: 'visible' });
-      assert.match(await error.innerText(), /Weekly figures are down/);
-      await error.getByText(tr('en', 'ok'), { exact: true }).click();
-      await error.waitFor({ state: 'detached' });
-      await statisticsLoaded(page);
-      assert.deepEqual(await shownFigures(page), { daily: fresh.daily, weekly: old.weekly, monthly: fresh.monthly });
-      await ctx.screenshot('statistics-weekly-failed');
-    },
-  },
-];
+  await openStatistics(page, 'en');
+  const error = byTestId(page, 'error-dialog');
+  await error.waitFor({ state: 'visible' });
+  assert.match(await error.innerText(), /Weekly figures are down/);
+  await error.getByText(tr('en', 'ok'), { exact: true }).click();
+  await error.waitFor({ state: 'detached' });
+  await statisticsLoaded(page);
+  assert.deepEqual(await shownFigures(page), { daily: fresh.daily, weekly: old.weekly, monthly: fresh.monthly });
+  await app.screenshot('statistics-weekly-failed');
+});

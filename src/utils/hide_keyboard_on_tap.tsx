@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 
+import { keyboardFocus } from '../core/platform/keyboard_focus';
 import { log } from './logger';
+
+/** A tap that should close the keyboard: a field has the focus and the tap is not on a text field. */
+function closesKeyboard(event: GestureResponderEvent): boolean {
+  return keyboardFocus.hasFocusedField() && !keyboardFocus.isOnTextField(event);
+}
 
 /**
  * Becomes the touch responder only where no control claims the touch (empty
@@ -11,11 +17,10 @@ export function hideKeyboardWhileTapOnScreen(child: ReactNode) {
   return (
     <View
       style={styles.fill}
-      onStartShouldSetResponder={() => TextInput.State.currentlyFocusedInput() != null}
+      onStartShouldSetResponder={closesKeyboard}
       onResponderRelease={() => {
-        if (TextInput.State.currentlyFocusedInput() == null) return;
-        Keyboard.dismiss();
-        TextInput.State.blurTextInput(TextInput.State.currentlyFocusedInput());
+        // a browser may have moved the focus off the field on the press already
+        keyboardFocus.blurFocusedField();
         log('Call keyboard listner  call');
       }}
     >
@@ -24,16 +29,15 @@ export function hideKeyboardWhileTapOnScreen(child: ReactNode) {
   );
 }
 
-/** Closes the keyboard when its content is tapped; writes no log line. */
+/** Closes the keyboard when its content is tapped outside a text field; writes no log line. */
 export function HideKeyboardOnTap({ children }: { children: ReactNode }) {
   return (
-    <Pressable accessible={false} style={styles.content} onPress={() => Keyboard.dismiss()}>
+    <View onStartShouldSetResponder={closesKeyboard} onResponderRelease={() => keyboardFocus.blurFocusedField()}>
       {children}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { cursor: 'auto' } as object,
 });

@@ -18,12 +18,15 @@ export interface CustomAppBarProps {
 }
 
 const BAR_HEIGHT = 56;
+// between two 48-wide buttons, so a gloved tap does not land on the neighbour
+const ACTION_GAP = 8;
 
 export function CustomAppBar({ title, showBackButton, actions, leading }: CustomAppBarProps) {
   const insets = useSafeAreaInsets();
   // the back arrow points to where the previous screen lies: right in Arabic
   const mirrored = currentLanguageCode() === 'ar';
-  const reserve = 4 + 48 * Math.max(1, actions?.length ?? 0);
+  const count = Math.max(1, actions?.length ?? 0);
+  const reserve = 4 + 48 * count + ACTION_GAP * (count - 1);
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
@@ -65,7 +68,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.background, elevation: 0, shadowOpacity: 0 },
   row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   side: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
-  end: { justifyContent: 'flex-end' },
+  end: { justifyContent: 'flex-end', gap: ACTION_GAP },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
   gap: { flex: 1 },

@@ -7,6 +7,9 @@ import {
   Cairo_800ExtraBold,
   Cairo_900Black,
 } from '@expo-google-fonts/cairo';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 export type FontWeight = 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
@@ -19,6 +22,18 @@ export const cairoFaces = {
   Cairo_700Bold,
   Cairo_800ExtraBold,
   Cairo_900Black,
+};
+
+/**
+ * Every font the app draws with, loaded before the first screen: an icon font left to load
+ * on first use fails offline (a blank icon and an uncaught error). A new icon set goes here.
+ * react-native-paper draws its own icons with MaterialCommunityIcons.
+ */
+export const appFonts = {
+  ...cairoFaces,
+  ...Ionicons.font,
+  ...MaterialIcons.font,
+  ...MaterialCommunityIcons.font,
 };
 
 const familyByWeight: Record<FontWeight, keyof typeof cairoFaces> = {

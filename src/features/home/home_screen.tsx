@@ -1,12 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRead, useWatch } from '../../core/binding';
 import { CustomAppBar } from '../../core/controls/custom_app_bar';
 import { sl } from '../../core/di';
+import { pullToRefresh } from '../../core/platform/pull_to_refresh';
 import { NavigationService } from '../../core/routing/navigation_service';
 import { RouteNames } from '../../core/routing/route_names';
 import { AppColors } from '../../core/theme/app_colors';
@@ -51,6 +52,16 @@ export function HomeScreen() {
           />
         }
         actions={[
+          ...(pullToRefresh.refreshButtonInAppBar
+            ? [
+                <BarButton
+                  key="refresh"
+                  icon="refresh"
+                  label={localized('refresh')}
+                  onPress={() => void viewModel.resetAndFetchData()}
+                />,
+              ]
+            : []),
           <BarButton
             key="statistics"
             icon="bar-chart"
@@ -110,38 +121,31 @@ interface ListViewOrderCardProps {
 function ListViewOrderCard({ viewModel, skus, isLoading }: ListViewOrderCardProps) {
   const insets = useSafeAreaInsets();
   const details = useRead(orderDetailsViewModelProvider);
+  const open = useCallback((sku: SkuObject) => openLine(details, sku), [details]);
   const itemBuilder = useCallback(
     (index: number) => {
       const sku = skus[index]!;
-      return (
-        <Pressable onPress={() => openLine(details, sku)} accessibilityRole="button" testID="sku-card-button">
-          <SkuCard sku={sku} isLoading={isLoading} />
-        </Pressable>
-      );
+      return <SkuCard sku={sku} isLoading={isLoading} onPress={open} />;
     },
-    [details, skus, isLoading],
+    [open, skus, isLoading],
   );
   const keyOf = useCallback((index: number) => `${skus[index]?.pickingIds?.[0] ?? 'line'}-${index}`, [skus]);
   const empty = skus.length === 0;
+  // the indicator goes at once; the placeholders under shimmer show the reload
+  const refresh = useCallback(() => void viewModel.resetAndFetchData(), [viewModel]);
 
   return (
-    <ListViewContainerBuilder
-      itemBuilder={itemBuilder}
-      itemCount={skus.length}
-      header={<HomeHeader viewModel={viewModel} empty={empty} topInset={insets.top} />}
-      footer={empty ? null : <BottomLoader />}
-      keyOf={keyOf}
-      extraData={isLoading}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          colors={[AppColors.primary]}
-          tintColor={AppColors.primary}
-          // the indicator goes at once; the placeholders under shimmer show the reload
-          onRefresh={() => void viewModel.resetAndFetchData()}
-        />
-      }
-    />
+    <pullToRefresh.PullToRefreshArea onRefresh={refresh}>
+      <ListViewContainerBuilder
+        itemBuilder={itemBuilder}
+        itemCount={skus.length}
+        header={<HomeHeader viewModel={viewModel} empty={empty} topInset={insets.top} />}
+        footer={empty ? null : <BottomLoader />}
+        keyOf={keyOf}
+        extraData={isLoading}
+        refreshControl={pullToRefresh.refreshControl(refresh)}
+      />
+    </pullToRefresh.PullToRefreshArea>
   );
 }
 
@@ -160,6 +164,11 @@ function HomeHeader({ viewModel, empty, topInset }: { viewModel: HomeViewModel; 
     },
     [controller],
   );
+  // the selection outlives the screen (a language switch opens a new one): show the chosen chip
+  const selectedIndex = statuses.findIndex((chip) => chip.isSelected === true);
+  useEffect(() => {
+    if (selectedIndex >= 0) controller.scrollToIndex(selectedIndex);
+  }, [controller, selectedIndex]);
   // a chip not laid out yet: get near it first, then centre it
   const onScrollToIndexFailed = useCallback(
     ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
@@ -227,7 +236,7 @@ function BarButton({
   label,
   onPress,
 }: {
-  icon: 'language' | 'bar-chart' | 'logout';
+  icon: 'language' | 'bar-chart' | 'logout' | 'refresh';
   label: string;
   onPress: () => void;
 }) {

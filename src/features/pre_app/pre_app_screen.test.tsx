@@ -42,7 +42,8 @@ it('an unreadable stored sign-in: progress, then the failure in red under the lo
 
   await act(async () => void (await jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS)));
   const error = screen.getByTestId('splash-error');
-  expect(error).toHaveTextContent(/^SyntaxError: /);
+  // a sentence for the picker, not the decoder's message
+  expect(error).toHaveTextContent('stored_sign_in_unreadable');
   expect(error).toHaveStyle({ color: '#F44336', fontSize: 14, textAlign: 'center' });
   expect(screen.queryByTestId('splash-progress')).toBeNull();
 

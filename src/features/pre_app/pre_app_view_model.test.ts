@@ -81,8 +81,9 @@ describe('PreAppViewModel.initializeApp', () => {
     await restore(viewModel);
     spy.mockRestore();
 
-    expect(viewModel.errorMessage).toMatch(/^SyntaxError: /);
-    expect(lines).toContain(`Error initializing app: ${viewModel.errorMessage}`);
+    // a sentence for the picker on the splash; the decoder's own words only in the log
+    expect(viewModel.errorMessage).toBe('stored_sign_in_unreadable');
+    expect(lines.some((line) => line.startsWith('Error initializing app: SyntaxError: '))).toBe(true);
     expect(viewModel.isLoading).toBe(false);
     expect(navigation.pushReplacementNamed).not.toHaveBeenCalled();
     expect(secure.items.has(StoredKeys.userToken)).toBe(true);

@@ -4,6 +4,7 @@ import { NavigationService } from '../../core/routing/navigation_service';
 import { RouteNames } from '../../core/routing/route_names';
 import { LookupsServices } from '../../core/services/lookups_services';
 import { Session } from '../../core/session';
+import { localized } from '../../utils/app_translations/localization';
 import { errorText, log } from '../../utils/logger';
 
 export const SPLASH_WAIT_MS = 2000;
@@ -13,6 +14,7 @@ export const UNREADABLE_SIGN_IN_PAUSE_MS = 1500;
 /** Restores a stored sign-in, or sends the picker to the login screen. */
 export class PreAppViewModel extends ChangeNotifier {
   isLoading = false;
+  /** What the picker reads under the logo after a failed restore; the failure itself goes to the log. */
   errorMessage?: string;
   private _storedUserUnreadable = false;
 
@@ -26,8 +28,8 @@ export class PreAppViewModel extends ChangeNotifier {
       await this._checkAuthStatus();
       this.notifyListeners();
     } catch (error) {
-      this.errorMessage = errorText(error);
-      log(`Error initializing app: ${this.errorMessage}`);
+      log(`Error initializing app: ${errorText(error)}`);
+      this.errorMessage = localized(this._storedUserUnreadable ? 'stored_sign_in_unreadable' : 'app_start_failed');
       this.notifyListeners();
       // an unreadable record would stop every later start here: drop it and offer the login
       if (this._storedUserUnreadable) setTimeout(() => this._forgetUnreadableSignIn(), UNREADABLE_SIGN_IN_PAUSE_MS);

@@ -1,6 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useState, useSyncExternalStore } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
+import { type Ref, useCallback, useImperativeHandle, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  StyleSheet,
+  type TextInputProps,
+  View,
+} from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
@@ -62,7 +68,22 @@ export interface CustomAppTextFieldProps {
   isRequired?: boolean;
   obscureText?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  /** Default: on, except for hidden input. */
+  autoCorrect?: boolean;
+  /** What the browser or the system may fill in, e.g. "email", "current-password". */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** The label of the keyboard's Enter key, and what Enter does. */
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  /** Enter keeps the keyboard up, e.g. when it moves to the next field. */
+  keepKeyboardOnSubmit?: boolean;
+  inputRef?: Ref<TextFieldHandle>;
   testID?: string;
+}
+
+/** What a screen may do with the field's input. */
+export interface TextFieldHandle {
+  focus(): void;
 }
 
 const GREY_TEXT = labelTextStyle(AppColors.lightGrey, 400, 14);
@@ -76,6 +97,12 @@ export function CustomAppTextField({
   isRequired = false,
   obscureText = false,
   keyboardType,
+  autoCorrect = !obscureText,
+  autoComplete,
+  returnKeyType,
+  onSubmitEditing,
+  keepKeyboardOnSubmit = false,
+  inputRef,
   testID,
 }: CustomAppTextFieldProps) {
   const text = useSyncExternalStore(
@@ -84,6 +111,11 @@ export function CustomAppTextField({
     () => controller.text,
   );
   const [currentError, setCurrentError] = useState<string | undefined>(undefined);
+  const input = useRef<TextFieldHandle | null>(null);
+  const attachInput = useCallback((node: TextFieldHandle | null) => {
+    input.current = node;
+  }, []);
+  useImperativeHandle(inputRef, () => ({ focus: () => input.current?.focus() }), []);
 
   const _validateInput = useCallback(
     (value: string) => validateTextInput(value, { isRequired, keyboardType }),
@@ -123,8 +155,14 @@ export function CustomAppTextField({
           placeholderTextColor={AppColors.lightGrey}
           keyboardType={effectiveKeyboard(keyboardType, isMultiline, obscureText)}
           secureTextEntry={obscureText}
+          ref={attachInput}
           autoCapitalize="none"
-          autoCorrect={!obscureText}
+          autoCorrect={autoCorrect}
+          spellCheck={autoCorrect}
+          autoComplete={autoComplete}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
+          submitBehavior={keepKeyboardOnSubmit ? 'submit' : undefined}
           multiline={isMultiline}
           numberOfLines={isMultiline ? 3 : 1}
           textAlignVertical={isMultiline ? 'top' : 'center'}

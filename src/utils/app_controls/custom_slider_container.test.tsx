@@ -9,10 +9,13 @@ describe('CustomSliderButton', () => {
     const onPressed = jest.fn();
     render(<CustomSliderButton isSelected={isSelected} onPressed={onPressed} text="Picked" width={48} />);
     const button = screen.getByTestId('slider-button');
+    const chip = screen.getByTestId('slider-chip');
     expect(button.props.accessibilityState?.selected).toBe(isSelected);
-    expect(StyleSheet.flatten(button.props.style).minWidth).toBe(48);
+    expect(StyleSheet.flatten(chip.props.style).minWidth).toBe(48);
+    // the pill is drawn smaller; a tap counts over the strip's whole height
+    expect(StyleSheet.flatten(button.props.style).height).toBe(48);
     // only the chosen chip is filled with the accent colour
-    expect(StyleSheet.flatten(button.props.style).backgroundColor === AppColors.primary).toBe(isSelected);
+    expect(StyleSheet.flatten(chip.props.style).backgroundColor === AppColors.primary).toBe(isSelected);
     fireEvent.press(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
   });

@@ -51,7 +51,7 @@ export interface CustomSliderButtonProps {
   width: number;
 }
 
-/** One filter chip. */
+/** One filter chip. The pill is drawn 28 high; the tap area around it is the strip's full 48. */
 export function CustomSliderButton({ isSelected, onPressed, text, width }: CustomSliderButtonProps) {
   return (
     <Pressable
@@ -59,23 +59,30 @@ export function CustomSliderButton({ isSelected, onPressed, text, width }: Custo
       aria-selected={isSelected}
       onPress={onPressed}
       android_ripple={{ color: AppColors.textDark }}
-      style={({ pressed }) => [
-        styles.button,
-        { minWidth: Math.max(0, width) },
-        isSelected ? styles.selected : styles.unselected,
-        pressed && styles.pressed,
-      ]}
+      style={[styles.target, { minWidth: Math.max(0, width) }]}
       testID="slider-button"
     >
-      <View style={styles.row}>
-        <AppText
-          weight={600}
-          style={[styles.label, { color: isSelected ? AppColors.white : unselectedText }]}
-          numberOfLines={1}
+      {({ pressed }) => (
+        <View
+          testID="slider-chip"
+          style={[
+            styles.button,
+            { minWidth: Math.max(0, width) },
+            isSelected ? styles.selected : styles.unselected,
+            pressed && styles.pressed,
+          ]}
         >
-          {text}
-        </AppText>
-      </View>
+          <View style={styles.row}>
+            <AppText
+              weight={600}
+              style={[styles.label, { color: isSelected ? AppColors.white : unselectedText }]}
+              numberOfLines={1}
+            >
+              {text}
+            </AppText>
+          </View>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -84,7 +91,8 @@ const unselectedText = withAlpha(AppColors.textDark, 140);
 
 const styles = StyleSheet.create({
   strip: { height: 48, backgroundColor: AppColors.background, borderColor: AppColors.transparent },
-  content: { paddingHorizontal: 8, paddingVertical: 6 },
+  content: { paddingHorizontal: 8 },
+  target: { height: 48, justifyContent: 'center' },
   gap: { width: 8 },
   button: {
     minHeight: 20,

@@ -42,6 +42,7 @@ export function ChangeLanguageView() {
               accessibilityRole="button"
               accessibilityState={{ selected }}
               onPress={() => choose(index)}
+              style={styles.tagTarget}
             >
               <IconTagView
                 backgroundColor={selected ? AppColors.primary : AppColors.white}
@@ -72,6 +73,8 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'center',
     alignItems: 'flex-start',
-    gap: 6,
+    gap: 8,
   },
+  // the tag is drawn 36 high; its tap area reaches 48 without moving it
+  tagTarget: { paddingVertical: 6, marginVertical: -6 },
 });

@@ -30,11 +30,15 @@ export function AlertDialogCard({ title, content, actions, testID }: AlertDialog
             accessibilityRole="button"
             onPress={action.onPress}
             android_ripple={{ color: withOpacity(AppColors.primary, 0.12) }}
-            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            style={styles.target}
           >
-            <AppText style={styles.buttonLabel} weight={600}>
-              {action.label}
-            </AppText>
+            {({ pressed }) => (
+              <View style={[styles.button, pressed && styles.buttonPressed]}>
+                <AppText style={styles.buttonLabel} weight={600}>
+                  {action.label}
+                </AppText>
+              </View>
+            )}
           </Pressable>
         ))}
       </View>
@@ -61,8 +65,10 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 22, color: AppColors.textDark, marginBottom: 16 },
   content: { fontSize: 14, color: AppColors.textDark, marginBottom: 24 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { minHeight: 40, paddingHorizontal: 12, borderRadius: 20, justifyContent: 'center', marginStart: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginVertical: -4 },
+  // drawn 40 high; the tap area is 48 square at least, 8 from the next
+  target: { minHeight: 48, minWidth: 48, marginStart: 8, alignItems: 'center', justifyContent: 'center' },
+  button: { minHeight: 40, paddingHorizontal: 12, borderRadius: 20, justifyContent: 'center' },
   buttonPressed: { backgroundColor: withOpacity(AppColors.primary, 0.12) },
   buttonLabel: { fontSize: 14, color: AppColors.primary },
 });

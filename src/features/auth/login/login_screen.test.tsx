@@ -48,19 +48,36 @@ function setConnected(connected: boolean) {
   );
 }
 
+beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
 describe('LoginScreen', () => {
   it.each([
-    { connected: true, signsIn: true },
-    { connected: false, signsIn: false },
-  ])('with connected=$connected the button signs in: $signsIn', async ({ connected, signsIn }) => {
+    { connected: true, signsIn: true, message: [] },
+    // each try while offline says why nothing happens
+    { connected: false, signsIn: false, message: [['no_internet_connection']] },
+  ])('with connected=$connected the button signs in: $signsIn', async ({ connected, signsIn, message }) => {
     await setUp();
     const login = jest.spyOn(LoginViewModel.prototype, 'login').mockResolvedValue();
     mount();
+    setConnected(true);
     setConnected(connected);
+    (showSnackBar as jest.Mock).mockClear();
     fireEvent.press(screen.getByTestId('login-button'));
     expect(login.mock.calls.length > 0).toBe(signsIn);
+    expect((showSnackBar as jest.Mock).mock.calls).toEqual(message);
+  });
+
+  it('the e-mail field has the e-mail keyboard without corrections; Enter on the password signs in', async () => {
+    await setUp();
+    const login = jest.spyOn(LoginViewModel.prototype, 'login').mockResolvedValue();
+    mount();
+    setConnected(true);
+    const email = screen.getByTestId('login-email');
+    expect(email.props).toMatchObject({ keyboardType: 'email-address', autoCorrect: false, autoCapitalize: 'none' });
+    expect(email.props.returnKeyType).toBe('next');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(login).toHaveBeenCalledTimes(1);
   });
 
   it('shows the no-connection message once for each loss of the connection', async () => {

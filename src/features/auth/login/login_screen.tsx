@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,7 +7,7 @@ import { useWatch } from '../../../core/binding';
 import { AppColors, withOpacity } from '../../../core/theme/app_colors';
 import { cairo } from '../../../core/theme/app_fonts';
 import { AppText } from '../../../core/theme/app_text';
-import { CustomAppTextField } from '../../../utils/app_controls/custom_app_text_field';
+import { CustomAppTextField, type TextFieldHandle } from '../../../utils/app_controls/custom_app_text_field';
 import { CustomButtonApp } from '../../../utils/app_controls/custom_button_app';
 import { Form } from '../../../utils/app_controls/form';
 import { isEnglish, localized } from '../../../utils/app_translations/localization';
@@ -35,7 +35,12 @@ export function LoginScreen() {
     [connectivity],
   );
 
-  const onLogin = connectivity.isConnected ? () => void viewModel.login() : () => {};
+  const password = useRef<TextFieldHandle>(null);
+
+  // offline nothing is sent; each try says why, also after the first message has gone
+  const onLogin = connectivity.isConnected
+    ? () => void viewModel.login()
+    : () => showSnackBar(localized('no_internet_connection'));
   const english = isEnglish();
   const toggleLanguage = () => {
     changeLanguageState
@@ -51,7 +56,7 @@ export function LoginScreen() {
         keyboardDismissMode="on-drag"
       >
         <HideKeyboardOnTap>
-          <View style={styles.card}>
+          <View style={styles.card} testID="login-card">
             <Image source={require('../../../../assets/images/ic_login.png')} style={styles.image} />
             <AppText weight={700} style={styles.title} accessibilityRole="header">
               {localized('login')}
@@ -65,6 +70,12 @@ export function LoginScreen() {
                 hintText={localized('enter_your_email')}
                 borderColor={AppColors.fieldBorder}
                 isRequired
+                keyboardType="email-address"
+                autoCorrect={false}
+                autoComplete="email"
+                returnKeyType="next"
+                keepKeyboardOnSubmit
+                onSubmitEditing={() => password.current?.focus()}
               />
               <CustomAppTextField
                 testID="login-password"
@@ -75,6 +86,10 @@ export function LoginScreen() {
                 isRequired
                 obscureText
                 keyboardType="visible-password"
+                autoComplete="current-password"
+                returnKeyType="go"
+                onSubmitEditing={onLogin}
+                inputRef={password}
               />
             </Form>
             <View style={styles.button}>
@@ -86,6 +101,7 @@ export function LoginScreen() {
                 testID="change-language"
                 textColor={AppColors.primary}
                 labelStyle={styles.languageLabel}
+                contentStyle={styles.languageButton}
                 onPress={toggleLanguage}
               >
                 {localized('change_language')}
@@ -119,5 +135,6 @@ const styles = StyleSheet.create({
   button: { marginTop: 16 },
   languageRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
   languageLabel: { fontSize: 14, letterSpacing: 0, ...cairo(600) },
+  languageButton: { minHeight: 48 },
   languageTag: { fontSize: 14 },
 });

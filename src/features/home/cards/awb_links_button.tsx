@@ -33,14 +33,16 @@ export function AwbLinksButton({ awbLinks }: { awbLinks?: readonly AwbLink[] }) 
         accessibilityRole="button"
         accessibilityLabel={AWB_TOOLTIP}
         onPress={() => setOpen(true)}
-        style={styles.button}
+        style={styles.target}
         testID="awb-links-button"
       >
-        <MaterialIcons name="link" size={16} color={AppColors.primary} />
-        <View style={styles.gap4} />
-        <AppText weight={600} style={styles.count}>
-          {awbCountText(awbLinks.length)}
-        </AppText>
+        <View style={styles.button}>
+          <MaterialIcons name="link" size={16} color={AppColors.primary} />
+          <View style={styles.gap4} />
+          <AppText weight={600} style={styles.count}>
+            {awbCountText(awbLinks.length)}
+          </AppText>
+        </View>
       </Pressable>
     </Tooltip>
   );
@@ -81,7 +83,11 @@ const shape = {
   borderColor: withOpacity(AppColors.primary, 0.2),
 } as const;
 
+// the button is drawn 28 high; its tap area reaches 48 without moving anything around it
+const TAP_EXTENSION = (48 - 28) / 2;
+
 const styles = StyleSheet.create({
+  target: { paddingVertical: TAP_EXTENSION, marginVertical: -TAP_EXTENSION },
   button: {
     ...shape,
     height: 28,
@@ -95,7 +101,7 @@ const styles = StyleSheet.create({
   count: { fontSize: 12, color: AppColors.primary },
   gap4: { width: 4 },
   gap8: { width: 8 },
-  menu: { marginTop: 36 },
+  menu: { marginTop: 36 + TAP_EXTENSION },
   menuContent: { ...shape, backgroundColor: AppColors.white, paddingVertical: 0 },
   entry: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minWidth: 140 },
   entryPressed: { backgroundColor: withOpacity(AppColors.primary, 0.08) },

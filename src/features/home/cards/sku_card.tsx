@@ -43,16 +43,21 @@ export function skuImageTag(sku: SkuObject): string {
 interface SkuCardProps {
   sku: SkuObject;
   isLoading: boolean;
+  /** The list's action for a tap on the card; the image and the AWB button answer their own taps first. */
+  onPress?: (sku: SkuObject) => void;
 }
 
-/** One pick line of the home list. The card itself has no tap action: the list makes it open the details. */
-export const SkuCard = memo(function SkuCard({ sku, isLoading }: SkuCardProps) {
+/**
+ * One pick line of the home list. The card has no tap action of its own: the list gives it one.
+ * The card's drawn box is what a tap hits: its margin stays outside, so two cards never touch.
+ */
+export const SkuCard = memo(function SkuCard({ sku, isLoading, onPress }: SkuCardProps) {
   const { width: windowWidth } = useWindowDimensions();
   const status = cardStatus(sku);
   const image = skuImageSize(windowWidth);
 
-  return (
-    <View style={styles.card} testID="sku-card">
+  const content = (
+    <View style={styles.content} testID="sku-card">
       <View style={styles.topRow}>
         <AwbLinksButton awbLinks={sku.awbLinks} />
       </View>
@@ -109,6 +114,12 @@ export const SkuCard = memo(function SkuCard({ sku, isLoading }: SkuCardProps) {
       </View>
     </View>
   );
+  if (!onPress) return <View style={styles.card}>{content}</View>;
+  return (
+    <Pressable style={styles.card} onPress={() => onPress(sku)} accessibilityRole="button" testID="sku-card-button">
+      {content}
+    </Pressable>
+  );
 });
 
 function _buildBoldInfo(label: TranslationKey, value: string) {
@@ -149,13 +160,14 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderRadius: 12,
     marginVertical: 8,
-    padding: 16,
     elevation: 1,
     shadowColor: AppColors.black,
     shadowOpacity: 0.12,
     shadowRadius: 1.5,
     shadowOffset: { width: 0, height: 1 },
   },
+  // inside the tappable box, so that the card's whole drawn box is what a tap and a test find
+  content: { padding: 16 },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   statusRow: { marginTop: 8, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -1,0 +1,57 @@
+import { expect, test, tr, type App, type Backend, type Language } from '../framework';
+import { targetProblems, touchTargets } from '../framework/touch_targets';
+
+/** Every control in view is at least 48 × 48 and 8 away from the next: a gloved finger hits what it aims at. */
+async function targetsFit(app: App, where: string, scope = app.page.locator('body')) {
+  const targets = await touchTargets(app.page, scope);
+  expect(targets.length, `no control found on ${where}`).toBeGreaterThan(0);
+  expect(targetProblems(targets), `touch targets on ${where}`).toEqual([]);
+}
+
+async function openHome(app: App, backend: Backend, language: Language) {
+  const userToken = await backend.signedInAccount();
+  await app.openApp({ secure: { userToken }, storage: language === 'ar' ? { language: 'ar' } : {} });
+  await expect(app.page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(app.page.getByTestId('shimmer')).toHaveCount(0);
+  await expect(app.page.getByTestId('slider-button').first()).toHaveText(tr(language, 'all'));
+}
+
+for (const language of ['en', 'ar'] as const) {
+  test(`${language}: the login screen's controls are 48 square and 8 apart`, async ({ app }) => {
+    await app.openApp({ storage: language === 'ar' ? { language: 'ar' } : {} });
+    await expect(app.page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+    await targetsFit(app, 'the login screen');
+  });
+
+  test(`${language}: the home screen, its chips, AWB buttons, menus and dialogs are 48 square and 8 apart`, async ({
+    app,
+    backend,
+  }) => {
+    await openHome(app, backend, language);
+    const page = app.page;
+    await targetsFit(app, 'the home screen');
+
+    await app.tap(page.getByTestId('awb-links-button').first());
+    const menuEntry = page.getByTestId('awb-link-entry').first();
+    await expect(menuEntry).toBeVisible();
+    // the menu grows open: measure it at its full size
+    await expect.poll(async () => (await menuEntry.boundingBox())?.height, { message: 'the open menu' }).toBe(48);
+    await targetsFit(app, 'the airway-bill menu', menuEntry.locator('..'));
+    await page.keyboard.press('Escape');
+    await expect(menuEntry).toHaveCount(0);
+
+    await app.tapButton(tr(language, 'logout'));
+    const question = page.getByTestId('logout-dialog');
+    await expect(question).toBeVisible();
+    await targetsFit(app, 'the sign-out question', question);
+    await app.screenshot(`touch-logout-${language}`);
+    await app.tapButton(tr(language, 'no'), question);
+    await expect(question).toHaveCount(0);
+
+    await app.tapButton(tr(language, 'change_language'));
+    const languages = page.getByTestId('change-language-view');
+    await expect(languages).toBeVisible();
+    await targetsFit(app, 'the language dialog', languages);
+    await app.screenshot(`touch-languages-${language}`);
+  });
+}

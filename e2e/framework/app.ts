@@ -218,8 +218,17 @@ export class App {
       .join('\n');
   }
 
-  /** A full-page PNG e2e/artifacts/<name>.png (not committed); returns its path. */
+  /**
+   * A full-page PNG e2e/artifacts/<name>.png (not committed); returns its path. Every screen
+   * that is looked at must also fit the phone's width: a page wider than the viewport
+   * scrolls sideways under a picker's thumb.
+   */
   async screenshot(name: string): Promise<string> {
+    const { scrollWidth, innerWidth } = await this.page.evaluate(() => ({
+      scrollWidth: document.documentElement.scrollWidth,
+      innerWidth: window.innerWidth,
+    }));
+    expect(scrollWidth, `"${name}": the page is wider than the screen`).toBeLessThanOrEqual(innerWidth);
     await mkdir(artifactsDir, { recursive: true });
     const file = path.join(artifactsDir, `${name.replace(/[^\w.-]+/g, '_')}.png`);
     await this.page.screenshot({ path: file, fullPage: true });

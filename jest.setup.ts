@@ -14,4 +14,6 @@ jest.mock('./src/core/platform/secure_storage', () =>
 jest.mock('./src/core/platform/notification_platform', () =>
   jest.requireActual('./src/core/platform/__mocks__/notification_platform'),
 );
+jest.mock('./src/core/platform/scan_feedback', () => jest.requireActual('./src/core/platform/__mocks__/scan_feedback'));
+jest.mock('./src/core/platform/speech', () => jest.requireActual('./src/core/platform/__mocks__/speech'));
 require('react-native-gesture-handler/jestSetup');

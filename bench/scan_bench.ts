@@ -217,6 +217,10 @@ async function main() {
     browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: baseChromiumArgs() });
     const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
     await context.addInitScript((t) => localStorage.setItem('secure:userToken', t), userToken);
+    // one scan per tap: each scan here starts from the SKU button
+    await context.addInitScript(() =>
+      localStorage.setItem('scanSettings', JSON.stringify({ continuous_scanning: false })),
+    );
     await context.addInitScript(PROBE);
     const page = await context.newPage();
     page.setDefaultTimeout(30_000);

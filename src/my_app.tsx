@@ -24,6 +24,7 @@ import { orderDetailsViewModelProvider } from './features/order_details/order_de
 import { LoginScreen } from './features/auth/login/login_screen';
 import { OrderDetailsScreen } from './features/order_details/order_details_screen';
 import { PreAppScreen } from './features/pre_app/pre_app_screen';
+import { SettingsScreen } from './features/settings/settings_screen';
 import { StatisticsScreen } from './features/statistics/statistics_screen';
 import { statisticsViewModelProvider } from './features/statistics/statistics_view_model';
 import { application, type Locale } from './utils/app_translations/application';
@@ -43,6 +44,7 @@ export const appRouter = new Router({
   [RouteNames.homeScreen]: HomeScreen,
   [RouteNames.statisticsScreen]: StatisticsScreen,
   [RouteNames.orderDetailsScreen]: OrderDetailsScreen,
+  [RouteNames.settingsScreen]: SettingsScreen,
 });
 
 /**

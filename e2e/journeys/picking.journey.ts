@@ -5,6 +5,7 @@ import {
   backendReasons,
   byTestId,
   openDetails,
+  ONE_SCAN_PER_TAP,
   openHomeWithFreshLines,
   openLine,
   tapText,
@@ -18,7 +19,7 @@ for (const language of ['en', 'ar'] as const) {
       app,
       backend,
     }) => {
-      const { lines, token } = await openHomeWithFreshLines(app, backend, language, 2);
+      const { lines, token } = await openHomeWithFreshLines(app, backend, language, 2, ONE_SCAN_PER_TAP);
       const line = openLine(lines);
       const id = line.picking_ids[0]!;
       const reason = (await backendReasons(backend, token))[0]!;

@@ -10,6 +10,7 @@ import {
   fullyShown,
   GREEN_RGBA,
   openDetails,
+  ONE_SCAN_PER_TAP,
   openHomeWithFreshLines,
   openLine,
   ORANGE_RGB,
@@ -31,7 +32,7 @@ test('picking (en): the camera reads the shelf and each unit, completion marks t
   backend,
 }) => {
   test.setTimeout(180_000);
-  const { lines } = await openHomeWithFreshLines(app, backend, 'en', 2);
+  const { lines } = await openHomeWithFreshLines(app, backend, 'en', 2, ONE_SCAN_PER_TAP);
   const line = openLine(lines);
   const id = line.picking_ids[0]!;
   const page = app.page;
@@ -131,7 +132,7 @@ test('picking (en): a reader file that does not load is shown in the camera area
   app,
   backend,
 }) => {
-  const { lines } = await openHomeWithFreshLines(app, backend, 'en', 2);
+  const { lines } = await openHomeWithFreshLines(app, backend, 'en', 2, ONE_SCAN_PER_TAP);
   const line = openLine(lines);
   const page = app.page;
   // the app's own copy of the reader goes missing

@@ -8,6 +8,7 @@ import {
   fakeCamera,
   fullyShown,
   openDetails,
+  ONE_SCAN_PER_TAP,
   openHomeWithFreshLines,
   openLine,
   ORANGE_RGB,
@@ -27,7 +28,7 @@ test('picking (ar): a wrong shelf label shows the backend message and leaves the
   app,
   backend,
 }) => {
-  const { lines, token } = await openHomeWithFreshLines(app, backend, 'ar', 2);
+  const { lines, token } = await openHomeWithFreshLines(app, backend, 'ar', 2, ONE_SCAN_PER_TAP);
   const line = openLine(lines);
   const page = app.page;
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');

@@ -7,6 +7,7 @@ import {
   fullyShown,
   GREEN_RGBA,
   openDetails,
+  ONE_SCAN_PER_TAP,
   openHomeWithFreshLines,
   openLine,
   scannerClosed,
@@ -23,7 +24,7 @@ test('picking (en): camera access refused says so in the camera area, and the sh
   app,
   backend,
 }) => {
-  const { lines } = await openHomeWithFreshLines(app, backend, 'en', 2);
+  const { lines } = await openHomeWithFreshLines(app, backend, 'en', 2, ONE_SCAN_PER_TAP);
   const line = openLine(lines);
   const page = app.page;
   await openDetails(app, line);

@@ -56,13 +56,17 @@ export async function openHomeWithFreshLines(
   backend: Backend,
   language: Language,
   quantity = 2,
+  storage: Record<string, string> = {},
 ): Promise<{ token: string; lines: BackendLine[] }> {
   await backend.seedLines(backend.demoUser.email, 4, quantity);
   const userToken = await backend.signedInAccount();
   const token = (JSON.parse(userToken) as { token: string }).token;
   const lines = await backendLines(backend, token);
   await backend.clearRequests();
-  await app.openApp({ secure: { userToken }, storage: language === 'ar' ? { language: 'ar' } : {} });
+  await app.openApp({
+    secure: { userToken },
+    storage: { ...storage, ...(language === 'ar' ? { language: 'ar' } : {}) },
+  });
   const page = app.page;
   await page.locator('[data-testid="home-screen"]').waitFor({ state: 'visible', timeout: 20_000 });
   await waitFor(async () => (await page.locator('[data-testid="shimmer"]').count()) === 0, {
@@ -70,6 +74,9 @@ export async function openHomeWithFreshLines(
   });
   return { token, lines };
 }
+
+/** The stored settings of a picker who scans one unit per tap (the scanner does not open again by itself). */
+export const ONE_SCAN_PER_TAP = { scanSettings: JSON.stringify({ continuous_scanning: false }) };
 
 /** The first line that is still wholly open, with a shelf to scan. */
 export function openLine(lines: BackendLine[]): BackendLine {

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { LookupModel } from '../models/lookup_model';
+import { ScanSettings } from '../models/scan_settings';
 import { User, UserInfo } from '../models/user_info';
 import { secureStorage } from './platform/secure_storage';
 import { LocalRepo, StoredKeys } from './local_repository';
@@ -72,5 +73,31 @@ describe('LocalRepo', () => {
     const repo = await freshRepo();
     expect(() => repo.getUserObject()).toThrow();
     expect(secure.items.get(StoredKeys.userToken)).toBe(text);
+  });
+
+  describe('scan settings', () => {
+    it('a fresh installation has the defaults: sound and the scan loop on, speech off', async () => {
+      const repo = await freshRepo();
+      expect(repo.getScanSettings()).toEqual(new ScanSettings(true, true, false));
+    });
+
+    it('are kept between runs as compact JSON', async () => {
+      const repo = await freshRepo();
+      await repo.setScanSettings(new ScanSettings(false, true, true));
+      expect(await AsyncStorage.getItem(StoredKeys.scanSettings)).toBe(
+        '{"scan_sound":false,"continuous_scanning":true,"spoken_guidance":true}',
+      );
+      expect((await freshRepo()).getScanSettings()).toEqual(new ScanSettings(false, true, true));
+    });
+
+    it.each([
+      ['text that is not JSON', '{scan_sound', new ScanSettings(true, true, false)],
+      ['a member of the wrong type', '{"scan_sound":"no"}', new ScanSettings(true, true, false)],
+      ['a member missing', '{"spoken_guidance":true}', new ScanSettings(true, true, true)],
+    ])('%s: the defaults stand in where it cannot be read', async (_what, stored, expected) => {
+      await AsyncStorage.setItem(StoredKeys.scanSettings, stored);
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      expect((await freshRepo()).getScanSettings()).toEqual(expected);
+    });
   });
 });

@@ -1,6 +1,8 @@
 import { asObject, listOf } from '../models/json';
 import { LookupModel } from '../models/lookup_model';
+import { ScanSettings } from '../models/scan_settings';
 import { UserInfo } from '../models/user_info';
+import { errorText, log } from '../utils/logger';
 import type { PreferencesStore } from './preferences_store';
 
 export const StoredKeys = {
@@ -8,6 +10,7 @@ export const StoredKeys = {
   fcmToken: 'fcmToken',
   userToken: 'userToken',
   unpickedReasons: 'unpickedReasons',
+  scanSettings: 'scanSettings',
 } as const;
 
 /** Every value the app keeps between runs. Reads are immediate: the store is held in memory. */
@@ -57,5 +60,22 @@ export class LocalRepo {
     const text = this.preferences.getString(StoredKeys.unpickedReasons);
     if (text === undefined) throw new Error(`Nothing stored under "${StoredKeys.unpickedReasons}"`);
     return listOf(JSON.parse(text), LookupModel.fromJson, StoredKeys.unpickedReasons);
+  }
+
+  /** The scanning preferences; the defaults when none are stored or the stored text cannot be read. */
+  getScanSettings(): ScanSettings {
+    const text = this.preferences.getString(StoredKeys.scanSettings);
+    if (text === undefined) return ScanSettings.defaults;
+    try {
+      return ScanSettings.fromJson(asObject(JSON.parse(text), StoredKeys.scanSettings));
+    } catch (error) {
+      // a preference is not worth stopping the picking for: the defaults apply
+      log(`Scan settings not read: ${errorText(error)}`);
+      return ScanSettings.defaults;
+    }
+  }
+
+  setScanSettings(settings: ScanSettings): Promise<void> {
+    return this.preferences.setString(StoredKeys.scanSettings, JSON.stringify(settings.toJson()));
   }
 }

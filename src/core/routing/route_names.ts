@@ -4,6 +4,7 @@ export const RouteNames = {
   homeScreen: 'homeScreen',
   orderDetailsScreen: 'orderDetailsScreen',
   statisticsScreen: 'statisticsScreen',
+  settingsScreen: 'settingsScreen',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

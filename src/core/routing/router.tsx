@@ -22,7 +22,11 @@ export interface PageRoute {
 export type RouteTable = Partial<Record<RouteName, ComponentType>>;
 
 /** Routes whose page gets fresh settings with no arguments. */
-const argumentFree: ReadonlySet<string> = new Set([RouteNames.orderDetailsScreen, RouteNames.statisticsScreen]);
+const argumentFree: ReadonlySet<string> = new Set([
+  RouteNames.orderDetailsScreen,
+  RouteNames.statisticsScreen,
+  RouteNames.settingsScreen,
+]);
 
 /** The page for `settings`, given which route names have a screen. */
 export function pageFor(settings: RouteSettings, hasScreen: (name: string) => boolean): PageRoute {

@@ -63,6 +63,12 @@ export function HomeScreen() {
               ]
             : []),
           <BarButton
+            key="settings"
+            icon="settings"
+            label={localized('settings')}
+            onPress={() => void sl.get(NavigationService).pushNamed(RouteNames.settingsScreen)}
+          />,
+          <BarButton
             key="statistics"
             icon="bar-chart"
             label={localized('statistics')}
@@ -236,7 +242,7 @@ function BarButton({
   label,
   onPress,
 }: {
-  icon: 'language' | 'bar-chart' | 'logout' | 'refresh';
+  icon: 'language' | 'settings' | 'bar-chart' | 'logout' | 'refresh';
   label: string;
   onPress: () => void;
 }) {

@@ -10,6 +10,8 @@ import type { SkuObject } from '../../models/sku_object';
 import type { TranslationKey } from '../../utils/app_translations/app_translations';
 import { localized } from '../../utils/app_translations/localization';
 import { CustomButtonApp } from '../../utils/app_controls/custom_button_app';
+import { WedgeListener } from '../../utils/scanning/wedge_listener';
+import { claimWedgeScans } from '../../utils/scanning/wedge_scans';
 import { orderDetailsViewModelProvider } from './order_details_view_model';
 import { CopiedMessageBar } from './sections/copied_message_bar';
 import { OrderInfoSection } from './sections/order_info_section';
@@ -71,8 +73,19 @@ export function OrderDetailsScreen() {
     return () => viewModel.screenClosed(context);
   }, [viewModel, context]);
 
+  // a code from the hardware scanner is a scan of this line, without opening any dialog
+  useEffect(
+    () =>
+      claimWedgeScans((code) => {
+        void viewModel.wedgeScan(code);
+        return true;
+      }),
+    [viewModel],
+  );
+
   return (
     <View style={styles.screen} testID="order-details-screen">
+      <WedgeListener />
       <CustomAppBar title={localized('sku_details')} showBackButton />
       <ScrollView contentContainerStyle={styles.content} testID="order-details-scroll">
         <OrderStatusCard viewModel={viewModel} />

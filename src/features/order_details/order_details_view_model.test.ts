@@ -14,13 +14,21 @@ import { LookupsServices } from '../../core/services/lookups_services';
 import { DropdownObj } from '../../models/drop_down_obj';
 import { LookupModel } from '../../models/lookup_model';
 import { OrderStatus } from '../../models/order_status';
+import { ScanSettings } from '../../models/scan_settings';
 import { type SkuFields, SkuObject } from '../../models/sku_object';
 import { LoadingAlertDialog } from '../../utils/common_controls/loading_dialog';
 import { ReasonsDialog } from '../../utils/common_controls/reasons_dialog';
 import { ScannerDialog } from '../../utils/common_controls/scanner_dialog';
 import { showSnackBar } from '../../utils/common_controls/show_snack_bar';
 import { HomeViewModel } from '../home/home_view_model';
-import { OrderDetailsViewModel } from './order_details_view_model';
+import { scanFeedback } from '../../core/platform/scan_feedback';
+import { speech } from '../../core/platform/speech';
+import { SkuLocation } from '../../models/sku_location';
+import { AppTranslations } from '../../utils/app_translations/app_translations';
+import { OrderDetailsViewModel, REPEAT_WINDOW_MS, scanClock } from './order_details_view_model';
+
+const signals = (scanFeedback as unknown as { signals: { verdict: string; withSound: boolean }[] }).signals;
+const spoken = (speech as unknown as { spoken: { text: string; language: string }[] }).spoken;
 
 jest.mock('../../utils/common_controls/show_snack_bar', () => ({ showSnackBar: jest.fn() }));
 
@@ -44,6 +52,7 @@ let sent: Sent[];
 let logLines: string[];
 let overlayDuringRequest: boolean[];
 let storedReasons: LookupModel[] | undefined;
+let settings: ScanSettings;
 let loadOrders: jest.SpyInstance;
 
 const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) =>
@@ -118,6 +127,8 @@ beforeEach(() => {
   logLines = [];
   storedReasons = [new LookupModel(3, 'Damaged', 'تالف'), new LookupModel(4, 'Out of stock', 'نفد المخزون')];
   context.mounted = true;
+  // one scan per tap: the loop of scans has its own tests
+  settings = ScanSettings.defaults.with({ continuousScanning: false });
   sl.reset();
   sl.registerLazySingleton(HttpClient, () => createClient({ adapter, baseURL: 'http://backend.test/api/pickup-app/' }));
   // a failure has been shown to the picker by the time the view model hears of it
@@ -129,6 +140,7 @@ beforeEach(() => {
       return storedReasons;
     },
     setUnpickedReasons: jest.fn(async (reasons: LookupModel[]) => void (storedReasons = reasons)),
+    getScanSettings: () => settings,
     logout: jest.fn(),
   };
   sl.registerLazySingleton(LocalRepo, () => repo as unknown as LocalRepo);
@@ -137,6 +149,8 @@ beforeEach(() => {
     () => new LookupsServices(repo as unknown as LocalRepo, {} as unknown as NavigationService),
   );
   (showSnackBar as jest.Mock).mockClear();
+  signals.length = 0;
+  spoken.length = 0;
   jest.spyOn(console, 'log').mockImplementation((text: string) => void logLines.push(String(text)));
   home = new HomeViewModel();
   loadOrders = jest.spyOn(home, 'loadOrders').mockResolvedValue();
@@ -244,7 +258,7 @@ describe('scanSku', () => {
     const line = lineOf();
     const vm = viewModel(line);
     await expect(vm.scanSku()).resolves.toBe(accepted);
-    expect(ScannerDialog.show).toHaveBeenCalledWith(context, 'scan_sku', 'scan_sku_to_pick_item');
+    expect(ScannerDialog.show).toHaveBeenCalledWith(context, 'scan_sku', 'scan_sku_to_pick_item', {});
     // keys in this order, the product id as a number
     expect(JSON.stringify(sent[0]?.body)).toBe('{"sku":"C-06-1","product_id":7}');
     expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([`put ${SKU}41`]);
@@ -494,5 +508,241 @@ describe('one action at a time', () => {
     expect([line.isPicked, line.orderItemStatus]).toEqual([1, OrderStatus.picked]);
     expect(loadOrders).toHaveBeenCalledTimes(1);
     expect(snacks()).toEqual([]);
+  });
+
+  it('an answer that lands after sign-out does not reload the home list over the login screen', async () => {
+    hold.add(COMPLETE);
+    const vm = viewModel(lineOf({ pickedQuantity: 2, quantityToPick: 2, isShelfScanned: 1 }));
+    const done = vm.changeToCompletePicking();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    vm.clear();
+    held.get(COMPLETE)!({ envelope: { code: 200, message: 'Picked' } });
+    await done;
+    expect(loadOrders).not.toHaveBeenCalled();
+  });
+});
+
+/** The backend counting units: each accepted scan is one more, up to `total`; codes other than `sku` are refused. */
+function countingBackend(sku: string, total: number, from = 0) {
+  let picked = from;
+  return (code: string): Reply => {
+    if (code !== sku) return { envelope: { code: 422, message: 'Wrong SKU' } };
+    picked = Math.min(total, picked + 1);
+    return {
+      envelope: { code: 200, message: `Counted ${picked}`, data: { quantity_to_pick: total, picked_quantity: picked } },
+    };
+  };
+}
+
+describe('scanning units one after another', () => {
+  let codes: (string | undefined)[];
+  let options: unknown[];
+
+  beforeEach(() => {
+    settings = ScanSettings.defaults;
+    codes = [];
+    options = [];
+    jest.spyOn(ScannerDialog, 'show').mockImplementation(async (_context, _title, _subtitle, opts) => {
+      options.push(opts);
+      return codes.shift();
+    });
+  });
+
+  async function run(line: SkuObject, answer: (code: string) => Reply) {
+    const vm = viewModel(line);
+    const realAdapter = replies;
+    // each request is answered from what was sent
+    replies = new Proxy(realAdapter, {
+      get: (target, key) =>
+        key === 'get'
+          ? (route: string) => (route === SKU ? answer(String((sent.at(-1)?.body as { sku: string }).sku)) : undefined)
+          : Reflect.get(target, key),
+    });
+    const result = await vm.scanSku();
+    return { result, opened: options.length };
+  }
+
+  it.each([
+    {
+      what: 'stops when the line is full',
+      codes: ['SKU-7', 'SKU-7', 'SKU-7'],
+      result: true,
+      opened: 3,
+      picked: 3,
+      heard: ['accepted', 'accepted', 'accepted'],
+    },
+    {
+      what: 'stops when the picker cancels',
+      codes: ['SKU-7', undefined],
+      result: true,
+      opened: 2,
+      picked: 1,
+      heard: ['accepted'],
+    },
+    {
+      what: 'cancelled at once: nothing sent',
+      codes: [undefined],
+      result: false,
+      opened: 1,
+      picked: 0,
+      heard: [],
+    },
+    {
+      what: 'stops on a refusal',
+      codes: ['SKU-7', 'SKU-9', 'SKU-7'],
+      result: false,
+      opened: 2,
+      picked: 1,
+      heard: ['accepted', 'refused'],
+    },
+  ])('$what', async ({ codes: given, result, opened, picked, heard }) => {
+    codes = [...given];
+    const line = lineOf({ quantityToPick: 3, pickedQuantity: 0 });
+    const outcome = await run(line, countingBackend('SKU-7', 3));
+    expect(outcome).toEqual({ result, opened });
+    expect(line.pickedQuantity).toBe(picked);
+    expect(signals.map((signal) => signal.verdict)).toEqual(heard);
+    // the overlay never stays up over the next scanner
+    expect(overlayDuringRequest.every(Boolean)).toBe(true);
+    expect(LoadingAlertDialog.isShowing).toBe(false);
+  });
+
+  it('stops on a failed request', async () => {
+    codes = ['SKU-7', 'SKU-7'];
+    const line = lineOf({ quantityToPick: 3, pickedQuantity: 0 });
+    let first = true;
+    const outcome = await run(line, (code) => {
+      if (first) {
+        first = false;
+        return countingBackend('SKU-7', 3)(code);
+      }
+      return { fail: 'timeout' };
+    });
+    expect(outcome).toEqual({ result: false, opened: 2 });
+    expect(signals.map((signal) => signal.verdict)).toEqual(['accepted', 'refused']);
+  });
+
+  it('the next scanner shows the count and ignores the label just counted for the window', async () => {
+    codes = ['SKU-7', 'SKU-7'];
+    jest.spyOn(scanClock, 'now').mockReturnValue(50_000);
+    await run(lineOf({ quantityToPick: 2, pickedQuantity: 0 }), countingBackend('SKU-7', 2));
+    expect(options).toEqual([{}, { repeat: { code: 'SKU-7', until: 50_000 + REPEAT_WINDOW_MS }, counter: '1/2' }]);
+  });
+
+  it('switched off: one scan per tap', async () => {
+    settings = ScanSettings.defaults.with({ continuousScanning: false });
+    codes = ['SKU-7', 'SKU-7'];
+    const outcome = await run(lineOf({ quantityToPick: 3, pickedQuantity: 0 }), countingBackend('SKU-7', 3));
+    expect(outcome).toEqual({ result: true, opened: 1 });
+  });
+
+  it('the picker leaving the screen ends the loop', async () => {
+    codes = ['SKU-7', 'SKU-7'];
+    const line = lineOf({ quantityToPick: 3, pickedQuantity: 0 });
+    const outcome = await run(line, (code) => {
+      context.mounted = false;
+      return countingBackend('SKU-7', 3)(code);
+    });
+    expect(outcome).toEqual({ result: true, opened: 1 });
+  });
+});
+
+describe('a code from the hardware scanner', () => {
+  beforeEach(() => {
+    replies.set(SHELF, { envelope: { code: 200, message: 'Shelf OK' } });
+    replies.set(SKU, {
+      envelope: { code: 200, message: 'Counted', data: { quantity_to_pick: 2, picked_quantity: 1 } },
+    });
+  });
+
+  it.each([
+    {
+      what: 'shelf not scanned: the shelf scan',
+      fields: { isShelfScanned: 0 },
+      sent: [`put ${SHELF}41`],
+      body: { location: 'X-1' },
+    },
+    {
+      what: 'shelf scanned, units left: the SKU scan',
+      fields: { isShelfScanned: 1 },
+      sent: [`put ${SKU}41`],
+      body: { sku: 'X-1', product_id: 7 },
+    },
+    {
+      what: 'shelf flag absent, units left: the SKU scan (as the buttons read it)',
+      fields: { isShelfScanned: undefined },
+      sent: [`put ${SKU}41`],
+      body: { sku: 'X-1', product_id: 7 },
+    },
+    {
+      what: 'nothing left to scan: said, nothing sent',
+      fields: { isShelfScanned: 1, pickedQuantity: 2 },
+      sent: [],
+      body: undefined,
+    },
+  ])('$what', async ({ fields, sent: expected, body }) => {
+    const vm = viewModel(lineOf(fields as SkuFields));
+    await vm.wedgeScan('X-1');
+    expect(ScannerDialog.show).not.toHaveBeenCalled();
+    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(expected);
+    expect(sent[0]?.body).toEqual(body);
+    if (expected.length === 0) expect(snacks()).toEqual(['sku_scanned_successfully']);
+  });
+
+  it('is ignored while another action of the screen is under way', async () => {
+    let closeScanner!: (code: string | undefined) => void;
+    jest.spyOn(ScannerDialog, 'show').mockImplementation(() => new Promise((resolve) => (closeScanner = resolve)));
+    const vm = viewModel(lineOf());
+    const shelf = vm.scanShelfLocation();
+    await expect(vm.wedgeScan('X-1')).resolves.toBe(false);
+    closeScanner(undefined);
+    await shelf;
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('what the picker hears', () => {
+  beforeEach(async () => {
+    await AppTranslations.load({ languageCode: 'en' });
+  });
+  afterEach(() => AppTranslations.reset());
+
+  it.each([
+    {
+      what: 'an accepted SKU scan: its tone, and the verdict with the count',
+      reply: { envelope: { code: 200, data: { quantity_to_pick: 3, picked_quantity: 2 } } },
+      settings: { spokenGuidance: true },
+      signal: { verdict: 'accepted', withSound: true },
+      said: ['Accepted. 2 of 3'],
+    },
+    {
+      what: 'a refused one, sound off: vibration only, nothing said',
+      reply: { envelope: { code: 422, message: 'Wrong SKU' } },
+      settings: { scanSound: false },
+      signal: { verdict: 'refused', withSound: false },
+      said: [],
+    },
+    {
+      what: 'a failed one counts as refused',
+      reply: { fail: 'network' },
+      settings: { spokenGuidance: true },
+      signal: { verdict: 'refused', withSound: true },
+      said: ['Not accepted. 1 of 3'],
+    },
+  ])('$what', async ({ reply, settings: change, signal, said }) => {
+    settings = settings.with(change);
+    replies.set(SKU, reply as Reply);
+    await viewModel(lineOf({ pickedQuantity: 1, quantityToPick: 3 })).scanSku();
+    expect(signals).toEqual([signal]);
+    expect(spoken.map((s) => s.text)).toEqual(said);
+  });
+
+  it('opening a line says where its shelf is, only with spoken guidance on', () => {
+    const vm = viewModel(lineOf({ location: new SkuLocation('A', '01', '02') }));
+    vm.screenOpened(context);
+    expect(spoken).toEqual([]);
+    settings = settings.with({ spokenGuidance: true });
+    vm.screenOpened(context);
+    expect(spoken).toEqual([{ text: 'Line A, row 01, shelf 02', language: 'en' }]);
   });
 });

@@ -42,3 +42,31 @@ describe('ScanSession', () => {
     expect(manual.close).not.toHaveBeenCalled();
   });
 });
+
+describe('the repeat window after a counted unit', () => {
+  const counted = { code: 'SKU-7', until: 11_500 };
+
+  it.each<[string, number, string, string | undefined]>([
+    ['the same code within the window is the same label: ignored', 11_499, 'SKU-7', undefined],
+    ['the same code once the window is over counts (a new unit, same label)', 11_500, 'SKU-7', 'SKU-7'],
+    ['another code within the window counts at once', 10_200, 'SKU-8', 'SKU-8'],
+  ])('%s', (_what, at, code, result) => {
+    let now = at;
+    const close = jest.fn();
+    const s = new ScanSession(close, undefined, counted, () => now);
+    s.detected([{ rawValue: code }]);
+    expect(close.mock.calls).toEqual(result === undefined ? [] : [[result]]);
+    // the camera keeps reading the label: after the window the held label counts, once
+    now = 12_000;
+    s.detected([{ rawValue: code }]);
+    s.detected([{ rawValue: code }]);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('a code from the hardware scanner is a trigger pulled on purpose: never a repeat', () => {
+    const close = jest.fn();
+    const s = new ScanSession(close, undefined, counted, () => 10_100);
+    s.scanned('SKU-7');
+    expect(close.mock.calls).toEqual([['SKU-7']]);
+  });
+});

@@ -1,6 +1,12 @@
 import type { DialogHandle } from '../../core/routing/navigation_service';
 import type { DetectionReport } from './scanner_camera';
 
+/** A code just counted: the camera reading it again before `until` is the same label still in view. */
+export interface RepeatWindow {
+  code: string;
+  until: number;
+}
+
 /**
  * The one result of a scanner showing. The camera reports the same label again and again
  * while it stays in view, and a report can hold several labels: only the first code of
@@ -15,6 +21,8 @@ export class ScanSession {
   constructor(
     private readonly _close: (code?: string) => void,
     private readonly _onClosing: () => void = () => undefined,
+    private readonly _repeat?: RepeatWindow,
+    private readonly _now: () => number = Date.now,
   ) {}
 
   get isClosed(): boolean {
@@ -31,7 +39,19 @@ export class ScanSession {
     const code = report[0]?.rawValue;
     // a label without text gives nothing to validate: keep looking rather than close empty-handed
     if (code === undefined || code === '') return;
+    const repeat = this._repeat;
+    if (repeat !== undefined && code === repeat.code && this._now() < repeat.until) return;
     this._finish(code);
+  };
+
+  /**
+   * A code from the hardware scanner: its trigger is pulled on purpose, so it is never a repeat.
+   * False once this showing has closed (still fading out): the code is then not its own.
+   */
+  scanned = (code: string): boolean => {
+    if (this._closed) return false;
+    this._finish(code);
+    return true;
   };
 
   cancel = (): void => {

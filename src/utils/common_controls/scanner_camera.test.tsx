@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { barcodeReader } from '../../core/platform/barcode_reader';
+import { cameraTorch } from '../../core/platform/camera_torch';
 import { ALL_BARCODE_TYPES, ScannerCamera } from './scanner_camera';
 
 // the device facilities at their boundary: the camera module and the platform's decoder
@@ -18,6 +19,7 @@ jest.mock('expo-camera', () => {
   };
 });
 jest.mock('../../core/platform/barcode_reader', () => ({ barcodeReader: { prepare: jest.fn() } }));
+jest.mock('../../core/platform/camera_torch', () => ({ cameraTorch: { available: jest.fn() } }));
 
 const getPermission = Camera.getCameraPermissionsAsync as jest.Mock;
 const requestPermission = Camera.requestCameraPermissionsAsync as jest.Mock;
@@ -31,6 +33,7 @@ beforeEach(() => {
   getPermission.mockResolvedValue({ granted: false, status: 'undetermined' });
   requestPermission.mockResolvedValue({ granted: true, status: 'granted' });
   prepare.mockResolvedValue(undefined);
+  (cameraTorch.available as jest.Mock).mockResolvedValue(false);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListener = listener as (state: AppStateStatus) => void;
@@ -106,5 +109,26 @@ describe('ScannerCamera', () => {
     expect(screen.getByTestId('camera-view')).toBeTruthy();
     rerender(<ScannerCamera running={false} onDetected={onDetected} />);
     expect(screen.queryByTestId('camera-view')).toBeNull();
+  });
+
+  it.each([
+    ['a camera with a torch offers it, off at first', true],
+    ['a camera without one shows no torch button', false],
+  ])('%s', async (_what, hasTorch) => {
+    (cameraTorch.available as jest.Mock).mockResolvedValue(hasTorch);
+    await mount();
+    expect(screen.queryByTestId('scanner-torch')).toBeNull();
+    await act(async () => (lastCamera().onCameraReady as () => void)());
+    expect(lastCamera().enableTorch).toBe(false);
+    if (!hasTorch) {
+      expect(screen.queryByTestId('scanner-torch')).toBeNull();
+      return;
+    }
+    const torch = screen.getByTestId('scanner-torch');
+    expect(torch.props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(torch);
+    expect(lastCamera().enableTorch).toBe(true);
+    fireEvent.press(screen.getByTestId('scanner-torch'));
+    expect(lastCamera().enableTorch).toBe(false);
   });
 });

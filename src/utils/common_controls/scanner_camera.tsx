@@ -1,10 +1,11 @@
 import { type BarcodeScanningResult, type BarcodeType, Camera, CameraView } from 'expo-camera';
-import { useCallback, useEffect, useState } from 'react';
-import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, type AppStateStatus, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../core/theme/app_icons';
 import { barcodeReader } from '../../core/platform/barcode_reader';
-import { AppColors } from '../../core/theme/app_colors';
+import { cameraTorch } from '../../core/platform/camera_torch';
+import { AppColors, withOpacity } from '../../core/theme/app_colors';
 import { AppText } from '../../core/theme/app_text';
 import { localized } from '../app_translations/localization';
 import { errorText, log } from '../logger';
@@ -95,6 +96,13 @@ interface ScannerCameraProps {
 export function ScannerCamera({ running, onDetected }: ScannerCameraProps) {
   const [status, setStatus] = useCameraStatus();
   const active = useAppActive();
+  const area = useRef<View>(null);
+  // off at every opening; offered once the camera is live and says it has one
+  const [torchOffered, setTorchOffered] = useState(false);
+  const [torchOn, setTorchOn] = useState(false);
+  const onCameraReady = useCallback(() => {
+    void cameraTorch.available(area.current).then(setTorchOffered);
+  }, []);
   const onBarcodeScanned = useCallback(
     (result: BarcodeScanningResult) => onDetected([{ rawValue: result.data }]),
     [onDetected],
@@ -107,18 +115,23 @@ export function ScannerCamera({ running, onDetected }: ScannerCameraProps) {
     [setStatus],
   );
 
+  const live = status === 'ready' && running && active;
+
   return (
-    <View style={styles.area} testID="scanner-camera" accessibilityLabel={status}>
-      {status === 'ready' && running && active ? (
+    <View ref={area} style={styles.area} testID="scanner-camera" accessibilityLabel={status}>
+      {live ? (
         <CameraView
           style={StyleSheet.absoluteFill}
           facing="back"
+          enableTorch={torchOn}
           barcodeScannerSettings={{ barcodeTypes: [...ALL_BARCODE_TYPES] }}
           onBarcodeScanned={onBarcodeScanned}
+          onCameraReady={onCameraReady}
           onMountError={onMountError}
           testID="camera-view"
         />
       ) : null}
+      {live && torchOffered ? <TorchButton on={torchOn} onPress={() => setTorchOn((on) => !on)} /> : null}
       {status === 'refused' || status === 'failed' ? (
         <CameraMessage
           icon="no-photography"
@@ -130,6 +143,27 @@ export function ScannerCamera({ running, onDetected }: ScannerCameraProps) {
         <CameraMessage icon="qr-code-scanner" title={localized('scanner_unavailable')} />
       ) : null}
     </View>
+  );
+}
+
+/** Lights the scene for labels in a dim aisle; big enough for a gloved thumb. */
+function TorchButton({ on, onPress }: { on: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={localized('torch')}
+      aria-checked={on}
+      onPress={onPress}
+      hitSlop={4}
+      style={[styles.torch, on && styles.torchOn]}
+      testID="scanner-torch"
+    >
+      <MaterialIcons
+        name={on ? 'flashlight-on' : 'flashlight-off'}
+        size={28}
+        color={on ? AppColors.black : AppColors.white}
+      />
+    </Pressable>
   );
 }
 
@@ -158,4 +192,16 @@ const styles = StyleSheet.create({
   message: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 8 },
   messageTitle: { color: AppColors.white, fontSize: 16, textAlign: 'center' },
   messageHint: { color: AppColors.white, fontSize: 13, textAlign: 'center' },
+  torch: {
+    position: 'absolute',
+    top: 8,
+    end: 8,
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(AppColors.black, 0.45),
+  },
+  torchOn: { backgroundColor: AppColors.white },
 });

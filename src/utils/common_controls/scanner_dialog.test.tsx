@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { NavigationService } from '../../core/routing/navigation_service';
 import { freshNavigation, TestNavigator } from '../../core/routing/testing/test_navigator';
 import type { DetectionReport } from './scanner_camera';
+import { claimWedgeScans, deliverWedgeScan } from '../scanning/wedge_scans';
 import { ScannerDialog } from './scanner_dialog';
 
 // the camera is a device facility: a stand-in that lets the test speak for it
@@ -94,6 +95,28 @@ describe('ScannerDialog', () => {
     await act(async () => leave());
     await expect(result).resolves.toBeUndefined();
     expect(navigation.routeNames()).toEqual(['orderDetailsScreen']);
+  });
+});
+
+describe('the hardware scanner while the dialog is open', () => {
+  it('its code closes the dialog with it; the screen beneath gets codes again afterwards', async () => {
+    const beneath = jest.fn(() => true);
+    const release = claimWedgeScans(beneath);
+    const { result } = await open();
+    act(() => void deliverWedgeScan('SKU-9'));
+    await expect(result).resolves.toBe('SKU-9');
+    expect(mockCamera.running).toBe(false);
+    expect(beneath).not.toHaveBeenCalled();
+    deliverWedgeScan('SKU-10');
+    expect(beneath.mock.calls).toEqual([['SKU-10']]);
+    release();
+  });
+
+  it('shows the count so far when asked', async () => {
+    await act(async () => {
+      void ScannerDialog.show(context, 'Scan SKU', 'Scan the label', { counter: '2/5' });
+    });
+    expect(screen.getByTestId('scanner-counter').props.children).toBe('2/5');
   });
 });
 

@@ -6,6 +6,8 @@ export const materialIconsGlyphs = {
   'check-circle': 59500,
   close: 58829,
   error: 57344,
+  'flashlight-off': 61450,
+  'flashlight-on': 61451,
   'info-outline': 59535,
   keyboard: 58130,
   language: 59540,
@@ -15,6 +17,7 @@ export const materialIconsGlyphs = {
   'open-in-new': 59550,
   'qr-code-scanner': 61958,
   refresh: 58837,
+  settings: 59576,
   'shopping-cart': 59596,
 } as const;
 

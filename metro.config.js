@@ -12,8 +12,6 @@ config.resolver.blockList = [inside('server'), inside('e2e')];
 
 // Measurement builds only (bench/): a module of the app replaced by a stand-in when its switch is set.
 const benchSwaps = [
-  // the list benchmark's baseline: the list frame that draws every row
-  ['PICKUP_BENCH_RENDER_ALL', 'src/utils/app_controls/list_view_container_builder', 'bench/render_all_list.tsx'],
   // the start-up benchmark: the app without the splash's deliberate wait
   ['PICKUP_BENCH_NO_SPLASH_WAIT', 'src/features/pre_app/splash_timing', 'bench/no_splash_wait.ts'],
   // the start-up benchmark's baseline: a bare login form in place of the whole app

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentLanguageCode, localized } from '../../utils/app_translations/localization';
+import { Ionicons } from '../theme/app_icons';
 import { sl } from '../di';
 import { NavigationService } from '../routing/navigation_service';
 import { AppColors } from '../theme/app_colors';

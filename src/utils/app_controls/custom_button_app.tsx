@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors, withOpacity } from '../../core/theme/app_colors';
 import { AppText } from '../../core/theme/app_text';
@@ -30,36 +30,38 @@ export function CustomButtonApp({
 }: CustomButtonAppProps) {
   // its action may end in a dialog (a question, a failure): the focus comes back here
   const [openerRef, noteOpener] = useDialogOpener();
-  const fill = disabled ? withOpacity(AppColors.textDark, 0.12) : (backgroundColor ?? AppColors.primary);
-  const ink = disabled ? withOpacity(AppColors.textDark, 0.38) : (textColor ?? AppColors.white);
+  const ink = disabled ? DISABLED_INK : (textColor ?? AppColors.white);
   return (
     <Pressable
       ref={openerRef}
       accessibilityRole="button"
+      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={() => {
         noteOpener();
         onPressed();
       }}
       testID={testID}
-      android_ripple={{ color: withOpacity(AppColors.white, 0.24) }}
-      style={[styles.button, width === undefined ? styles.fill : { minWidth: width }, { backgroundColor: fill }]}
+      style={({ pressed }) => [
+        styles.button,
+        width === undefined ? styles.fill : { minWidth: width },
+        { backgroundColor: disabled ? DISABLED_FILL : (backgroundColor ?? AppColors.primary) },
+        pressed && styles.pressed,
+      ]}
     >
-      {({ pressed }) => (
-        <View style={[styles.content, pressed && styles.pressed]}>
-          <AppText weight={600} style={[styles.label, { color: ink }]} testID={testID && `${testID}-text`}>
-            {text}
-          </AppText>
-        </View>
-      )}
+      <AppText weight={600} style={[styles.label, { color: ink }]}>
+        {text}
+      </AppText>
     </Pressable>
   );
 }
 
+const DISABLED_FILL = withOpacity(AppColors.textDark, 0.12);
+const DISABLED_INK = withOpacity(AppColors.textDark, 0.38);
+
 const styles = StyleSheet.create({
-  button: { borderRadius: 8, minHeight: 48, overflow: 'hidden' },
+  button: { borderRadius: 8, minHeight: 48, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
   fill: { alignSelf: 'stretch' },
-  content: { flexGrow: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  pressed: { backgroundColor: withOpacity(AppColors.black, 0.08) },
-  label: { fontSize: 16, letterSpacing: 0, textAlign: 'center', paddingVertical: 8 },
+  pressed: { opacity: 0.85 },
+  label: { fontSize: 16, lineHeight: 24, letterSpacing: 0, marginVertical: 12, textAlign: 'center' },
 });

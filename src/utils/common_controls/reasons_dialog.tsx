@@ -12,6 +12,7 @@ import { CustomButtonApp } from '../app_controls/custom_button_app';
 import { CustomDropDown } from '../app_controls/custom_drop_down';
 import { TextEditingController } from '../app_controls/text_editing_controller';
 import { localized, localizedText } from '../app_translations/localization';
+import { DialogTextButton } from './dialog_text_button';
 
 /** What the picker chose: the very row of the list, and the note without surrounding blanks. */
 export interface ReasonsDialogResult {
@@ -94,18 +95,17 @@ function ReasonsCard({ reasons, title, subtitle, handle }: ReasonsCardProps) {
         {/* side by side; one above the other when large text leaves no room */}
         <View style={styles.actions}>
           <View style={styles.action}>
-            <CustomButtonApp
-              onPressed={() => handle.close()}
-              text={localized('cancel')}
-              backgroundColor={AppColors.transparent}
-              textColor={AppColors.grey}
+            <DialogTextButton
+              label={localized('cancel')}
+              color={AppColors.grey}
+              onPress={() => handle.close()}
               testID="reasons-cancel"
             />
           </View>
           <View style={styles.action}>
             <CustomButtonApp
-              onPressed={confirm}
               text={localized('confirm')}
+              onPressed={confirm}
               disabled={selectedReason === undefined}
               testID="reasons-confirm"
             />
@@ -140,5 +140,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 16 },
-  action: { flexGrow: 1, flexBasis: 120 },
+  action: { flexGrow: 1, flexBasis: 120, justifyContent: 'center' },
 });

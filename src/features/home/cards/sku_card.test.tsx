@@ -1,14 +1,19 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { printFile } from '../../../core/platform/pdf_printer';
 import { OrderStatus, OrderStatusHelper } from '../../../models/order_status';
 import { AwbLink, SkuLocation, SkuObject } from '../../../models/sku_object';
 import { AppTranslations } from '../../../utils/app_translations/app_translations';
+import { PopupHost } from '../../../utils/common_controls/popup_host';
 import { SkuCard } from './sku_card';
 
 jest.mock('../../../core/platform/pdf_printer', () => ({ printFile: jest.fn(async () => true) }));
+// the test renderer measures nothing: the AWB button stands near the top of a phone's window
+jest.mock('../../../utils/common_controls/popup_host', () => ({
+  ...jest.requireActual('../../../utils/common_controls/popup_host'),
+  measureAnchor: (_view: unknown, tell: (frame: object) => void) => tell({ x: 16, y: 120, width: 90, height: 48 }),
+}));
 
 function setWindowWidth(width: number) {
   const window = { width, height: 800, scale: 2, fontScale: 1 };
@@ -17,9 +22,10 @@ function setWindowWidth(width: number) {
 
 function show(sku: SkuObject, isLoading = false) {
   render(
-    <PaperProvider>
+    <>
       <SkuCard sku={sku} isLoading={isLoading} />
-    </PaperProvider>,
+      <PopupHost />
+    </>,
   );
 }
 
@@ -200,9 +206,10 @@ describe('SkuCard for screen readers', () => {
   ])('in $language: one button per card with one name, the picture and the AWB menu beside it', async (t) => {
     await AppTranslations.load({ languageCode: t.language });
     render(
-      <PaperProvider>
+      <>
         <SkuCard sku={line()} isLoading={false} onPress={jest.fn()} />
-      </PaperProvider>,
+        <PopupHost />
+      </>,
     );
     const card = screen.getByTestId('sku-card-button');
     expect(card).toHaveAccessibleName(t.card);
@@ -218,11 +225,7 @@ describe('SkuCard for screen readers', () => {
 
   it('a card without a picture shows an image named by the SKU, not a button that does nothing', async () => {
     await AppTranslations.load({ languageCode: 'en' });
-    render(
-      <PaperProvider>
-        <SkuCard sku={new SkuObject({ sku: 'SKU-8', productDescription: 'Red cup' })} isLoading={false} />
-      </PaperProvider>,
-    );
+    render(<SkuCard sku={new SkuObject({ sku: 'SKU-8', productDescription: 'Red cup' })} isLoading={false} />);
     expect(screen.getAllByRole('image', { name: 'SKU-8, Red cup' }).length).toBeGreaterThan(0);
     expect(screen.queryByRole('button', { name: /SKU-8/ })).toBeNull();
   });

@@ -71,13 +71,13 @@ export const CONTRAST_EXCEPTIONS: readonly {
     ratio: 2.08,
   },
   {
-    what: 'the "ready for picking" status colour on its tint (the home card chip)',
+    what: 'the pending status colour on its tint (the home card chip)',
     foreground: '#fece5e',
     background: '#fff9ec',
     ratio: 1.4,
   },
   {
-    what: 'the "ready for picking" status colour on its tint (the details status card)',
+    what: 'the pending status colour on its tint (the details status card)',
     foreground: '#fece5e',
     background: '#fff7e3',
     ratio: 1.38,

@@ -85,10 +85,11 @@ async function openHome() {
 describe('HomeScreen', () => {
   it('two lines give two cards and the bottom loader', async () => {
     await openHome();
-    expect(screen.getAllByTestId('sku-card').map((card) => within(card).getByText(/^SKU-/).props.children)).toEqual([
-      'SKU-A',
-      'SKU-B',
-    ]);
+    expect(
+      screen
+        .getAllByTestId('sku-card')
+        .map((card) => within(card).getByText(/^SKU-/, { includeHiddenElements: true }).props.children),
+    ).toEqual(['SKU-A', 'SKU-B']);
     expect(screen.getByText('no_more_data')).toBeTruthy();
     expect(screen.queryByTestId('no-data-view')).toBeNull();
     expect(screen.getByTestId('pending-count').props.children).toBe('number_pending_skus : 7');

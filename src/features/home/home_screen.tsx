@@ -22,6 +22,7 @@ import { BottomLoader } from '../../utils/common_controls/bottom_loader';
 import { LoadFailedView } from '../../utils/common_controls/load_failed_view';
 import { showLogoutDialog } from '../../utils/common_controls/logout_dialog';
 import { NoDataView } from '../../utils/common_controls/show_no_data_view';
+import { useDialogOpener } from '../../utils/common_controls/use_dialog_opener';
 import { type OrderDetailsViewModel, orderDetailsViewModelProvider } from '../order_details/order_details_view_model';
 import { AutoScrollTag } from './auto_scroll_tag';
 import { SkuCard } from './cards/sku_card';
@@ -82,7 +83,9 @@ export function HomeScreen() {
           />,
         ]}
       />
-      <ListViewOrderCard viewModel={viewModel} skus={viewModel.skus} isLoading={viewModel.isLoading} />
+      <View style={styles.main} role="main">
+        <ListViewOrderCard viewModel={viewModel} skus={viewModel.skus} isLoading={viewModel.isLoading} />
+      </View>
     </View>
   );
 }
@@ -187,9 +190,14 @@ function HomeHeader({ viewModel, empty, topInset }: { viewModel: HomeViewModel; 
   return (
     <View>
       <View style={styles.header} testID="home-header">
-        <Image source={require('../../../assets/images/ic_order.png')} style={styles.headerImage} />
+        <Image
+          source={require('../../../assets/images/ic_order.png')}
+          style={styles.headerImage}
+          accessibilityIgnoresInvertColors
+          aria-hidden
+        />
         <View style={styles.gap20} />
-        <AppText weight={700} style={styles.headerTitle}>
+        <AppText weight={700} style={styles.headerTitle} accessibilityRole="header" aria-level={2}>
           {localized('sku_management')}
         </AppText>
         <AppText style={styles.headerText}>{localized('able_to_pickup_skus')}</AppText>
@@ -216,6 +224,7 @@ function HomeHeader({ viewModel, empty, topInset }: { viewModel: HomeViewModel; 
           );
         }}
         itemCount={statuses.length}
+        label={localized('order_status')}
         listRef={attach}
         onScrollToIndexFailed={onScrollToIndexFailed}
       />
@@ -246,11 +255,16 @@ function BarButton({
   label: string;
   onPress: () => void;
 }) {
+  const [openerRef, noteOpener] = useDialogOpener();
   return (
     <Pressable
+      ref={openerRef}
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      onPress={() => {
+        noteOpener();
+        onPress();
+      }}
       hitSlop={4}
       style={styles.barButton}
       testID={`home-${icon}`}
@@ -264,6 +278,7 @@ const styles = StyleSheet.create({
   // bounded by the route's card: on the web the stack lets a card grow with its content,
   // and a list that grows draws every row instead of those in view
   screen: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, backgroundColor: AppColors.background },
+  main: { flex: 1 },
   header: { alignItems: 'center', paddingHorizontal: 16 },
   headerImage: { width: 100, height: 100 },
   headerTitle: { fontSize: 20, color: AppColors.primary, textAlign: 'center' },

@@ -7,12 +7,16 @@ const FOCUS_DELAY_MS = 150;
 
 type Control = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
 
+// read once now: react-native loads it on first access, which a timer firing late (a closed dialog
+// in a finished test) would otherwise do after everything else has gone
+const accessibility = AccessibilityInfo;
+
 let opener: unknown = null;
 
 function focusOn(node: unknown): void {
   if (node === null || node === undefined) return;
   try {
-    AccessibilityInfo.sendAccessibilityEvent(node as Control, 'focus');
+    accessibility.sendAccessibilityEvent(node as Control, 'focus');
   } catch {
     // the control has gone meanwhile: TalkBack keeps its own focus
   }

@@ -218,8 +218,17 @@ export class App {
       .join('\n');
   }
 
-  /** A full-page PNG e2e/artifacts/<name>.png (not committed); returns its path. */
+  /**
+   * A full-page PNG e2e/artifacts/<name>.png (not committed); returns its path. Every screen
+   * that is looked at must also fit the phone's width: a page wider than the viewport
+   * scrolls sideways under a picker's thumb.
+   */
   async screenshot(name: string): Promise<string> {
+    const { scrollWidth, innerWidth } = await this.page.evaluate(() => ({
+      scrollWidth: document.documentElement.scrollWidth,
+      innerWidth: window.innerWidth,
+    }));
+    expect(scrollWidth, `"${name}": the page is wider than the screen`).toBeLessThanOrEqual(innerWidth);
     await mkdir(artifactsDir, { recursive: true });
     const file = path.join(artifactsDir, `${name.replace(/[^\w.-]+/g, '_')}.png`);
     await this.page.screenshot({ path: file, fullPage: true });
@@ -285,6 +294,36 @@ export class App {
         });
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } finally {
+      await cdp.detach();
+    }
+  }
+
+  /**
+   * A keyboard-wedge scanner's trigger: the code as one burst of key events a few
+   * milliseconds apart, then Enter, through the browser's input pipeline. Like a device's
+   * input system, each key carries the time the scanner sent it, so a busy test machine
+   * that delivers the keys late does not turn the burst into slow typing.
+   */
+  async scan(code: string, gapMs = 4): Promise<void> {
+    const cdp = await this.context.newCDPSession(this.page);
+    try {
+      const start = Date.now() / 1000;
+      const keys = [...code, 'Enter'];
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i]!;
+        const at = start + (i * gapMs) / 1000;
+        const enter = key === 'Enter';
+        const named = enter ? { code: 'Enter', windowsVirtualKeyCode: 13 } : {};
+        await cdp.send('Input.dispatchKeyEvent', {
+          type: 'keyDown',
+          key,
+          text: enter ? '\r' : key,
+          timestamp: at,
+          ...named,
+        });
+        await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key, timestamp: at + 0.001, ...named });
+      }
     } finally {
       await cdp.detach();
     }

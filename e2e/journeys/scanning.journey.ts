@@ -18,12 +18,6 @@ import {
   type BackendLine,
 } from './picking_support';
 
-/** A keyboard-wedge scanner: the code in one fast burst of keys, then Enter. */
-async function wedge(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: 3 });
-  await page.keyboard.press('Enter');
-}
-
 /** The overlay of a scan has come and gone. */
 async function settled(page: Page): Promise<void> {
   await byTestId(page, 'loading-overlay').waitFor({ state: 'detached' });
@@ -108,7 +102,7 @@ test('scanning (en): a hardware scanner types the shelf and each unit on the det
   await page.keyboard.type(shelfCode(line), { delay: 140 });
   await page.keyboard.press('Enter');
   // the shelf: no dialog opens, the code goes out as a camera scan's would
-  await wedge(page, shelfCode(line));
+  await app.scan(shelfCode(line));
   const shelf = await backend.waitForRequest(
     (r) => r.method === 'PUT' && r.path === `${API}v1/pickup/validate-shelf/${id}`,
     { what: 'the shelf validation' },
@@ -122,7 +116,7 @@ test('scanning (en): a hardware scanner types the shelf and each unit on the det
   assert.equal(await byTestId(page, 'scanner-dialog').count(), 0);
 
   // with the shelf confirmed the next code is a unit
-  await wedge(page, line.sku!);
+  await app.scan(line.sku!);
   await page.getByText(skuButtonText('en', 1, 3), { exact: true }).waitFor();
   await settled(page);
   assert.equal(await byTestId(page, 'scanner-dialog').count(), 0);
@@ -132,13 +126,13 @@ test('scanning (en): a hardware scanner types the shelf and each unit on the det
   // and after the accepted unit the scanner opens again for the next one, showing the count
   await page.getByText(skuButtonText('en', 1, 3), { exact: true }).click();
   await byTestId(page, 'scanner-dialog').waitFor({ state: 'visible' });
-  await wedge(page, line.sku!);
+  await app.scan(line.sku!);
   await waitFor(async () => (await byTestId(page, 'scanner-counter').allInnerTexts()).includes('2/3'), {
     what: 'the scanner open again with 2/3',
   });
   await fullyShown(page, 'scanner-dialog');
   await app.screenshot('scanning-next-unit-en');
-  await wedge(page, line.sku!);
+  await app.scan(line.sku!);
   await page.getByText(skuButtonText('en', 3, 3), { exact: true }).waitFor();
   await byTestId(page, 'scanner-dialog').waitFor({ state: 'detached' });
   await settled(page);
@@ -150,7 +144,7 @@ test('scanning (en): a hardware scanner types the shelf and each unit on the det
     Array(3).fill(JSON.stringify({ sku: line.sku, product_id: line.product_id })),
   );
   // a full line: a further code says so and sends nothing
-  await wedge(page, line.sku!);
+  await app.scan(line.sku!);
   await page.getByText(tr('en', 'sku_scanned_successfully'), { exact: true }).waitFor();
   assert.equal((await requestsTo(backend, 'PUT', `v1/pickup/validate-sku/${id}`)).length, 3);
   assert.deepEqual(app.pageErrors, []);
@@ -181,13 +175,13 @@ test('scanning (en, then ar): sounds and speech per scan as the page plays them,
   await openDetails(app, first);
   await waitFor(async () => (await cues(page)).spoken.length === 1, { what: 'the location spoken' });
   assert.deepEqual((await cues(page)).spoken, [{ text: spokenLocation('en', first), lang: 'en-US' }]);
-  await wedge(page, shelfCode(first));
+  await app.scan(shelfCode(first));
   await waitFor(async () => (await cues(page)).sounds.length === 1, { what: 'the shelf scan heard' });
   await settled(page);
-  await wedge(page, 'NOT-THIS-SKU');
+  await app.scan('NOT-THIS-SKU');
   await waitFor(async () => (await cues(page)).sounds.length === 2, { what: 'the refused scan heard' });
   await settled(page);
-  await wedge(page, first.sku!);
+  await app.scan(first.sku!);
   await page.getByText(skuButtonText('en', 1, first.quantity_to_pick!), { exact: true }).waitFor();
   await waitFor(async () => (await cues(page)).sounds.length === 3, { what: 'the accepted unit heard' });
   const heard = await cues(page);
@@ -208,7 +202,7 @@ test('scanning (en, then ar): sounds and speech per scan as the page plays them,
   await turn(page, 'en', 'spokenGuidance', 'spoken_guidance', false);
   await back(page, 'home-screen');
   await openDetails(app, second);
-  await wedge(page, shelfCode(second));
+  await app.scan(shelfCode(second));
   await waitFor(async () => (await backgroundOf(page, 'scan-shelf-button')) === GREEN_RGBA, {
     what: 'the green shelf button',
   });
@@ -289,7 +283,7 @@ for (const language of ['en', 'ar'] as const) {
 
       const line = openLine(lines);
       await openDetails(app, line);
-      await wedge(page, shelfCode(line));
+      await app.scan(shelfCode(line));
       await waitFor(async () => (await backgroundOf(page, 'scan-shelf-button')) === GREEN_RGBA, {
         what: 'the green shelf button',
       });

@@ -1,5 +1,4 @@
 // The loop of unit scans with Chromium's fake camera showing one SKU label the whole time.
-import type { Page } from 'playwright-core';
 
 import { assert, test, waitFor } from '../framework';
 import {
@@ -20,12 +19,6 @@ const camera = new FakeCameraFile('scanning-camera');
 
 test.use({ chromiumArgs: fakeCamera(camera) });
 
-/** A keyboard-wedge scanner: the code in one fast burst of keys, then Enter. */
-async function wedge(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: 3 });
-  await page.keyboard.press('Enter');
-}
-
 test('scanning (en): one SKU label held in the camera counts one unit per 1.5 s window, not one per reading, up to a full line', async ({
   app,
   backend,
@@ -37,7 +30,7 @@ test('scanning (en): one SKU label held in the camera counts one unit per 1.5 s 
   const page = app.page;
   await openDetails(app, line);
   await page.getByText(skuButtonText('en', 0, 3), { exact: true }).waitFor();
-  await wedge(page, shelfCode(line));
+  await app.scan(shelfCode(line));
   await waitFor(async () => (await backgroundOf(page, 'scan-shelf-button')) === GREEN_RGBA, {
     what: 'the green shelf button',
   });

@@ -165,6 +165,22 @@ for (const language of ['en', 'ar'] as const) {
     assert.equal(await page.evaluate(() => document.documentElement.dir), language === 'ar' ? 'rtl' : 'ltr');
     await app.screenshot(`statistics-${language}`);
 
+    // pulled down, the screen asks for the three periods again, in the same order
+    await backend.clearRequests();
+    await app.drag(screen, 160);
+    const again = await waitFor(
+      async () => {
+        const seen = (await backend.requests()).filter((r) => r.path.includes('/v1/statistics/'));
+        return seen.length === 3 ? seen : undefined;
+      },
+      { what: 'three statistics requests after the pull' },
+    );
+    assert.deepEqual(
+      again.map((r) => r.path.split('/').at(-1)),
+      ['daily', 'monthly', 'weekly'],
+    );
+    await statisticsLoaded(page);
+
     await backend.clearRequests();
     await byTestId(page, 'app-bar-back').click();
     await byTestId(page, 'statistics-screen').waitFor({ state: 'detached' });

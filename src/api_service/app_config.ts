@@ -3,6 +3,8 @@
  * export time). Defaults point at the reference backend on loopback.
  * Each variable is read by its full name: the bundler only inlines static reads.
  */
+import { urlVerdict } from '../utils/secure_url';
+
 export interface PushOptions {
   apiKey: string;
   appId: string;
@@ -18,23 +20,20 @@ export interface AppConfig {
   push?: PushOptions;
 }
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
-
 function blankToUndefined(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value.trim();
 }
 
-/** Refuses anything but https, except towards this device itself. */
+/** Refuses anything but https, except towards this device itself (the rule airway-bill downloads follow too). */
 export function checkSecureUrl(name: string, value: string): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new Error(`${name} is not a valid URL: ${value}`);
+  switch (urlVerdict(value)) {
+    case 'secure':
+      return value;
+    case 'invalid':
+      throw new Error(`${name} is not a valid URL: ${value}`);
+    case 'insecure':
+      throw new Error(`${name} must be an https URL (plain http is allowed only on loopback): ${value}`);
   }
-  if (url.protocol === 'https:') return value;
-  if (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)) return value;
-  throw new Error(`${name} must be an https URL (plain http is allowed only on loopback): ${value}`);
 }
 
 export function readConfig(env: Record<string, string | undefined>): AppConfig {

@@ -99,6 +99,12 @@ describe('DioErrorPrinter.showError', () => {
       message: 'Session expired',
       afterOk: ['loginScreen'],
     },
+    {
+      kind: '429 (too many sign-ins)',
+      error: answered(429, { code: 429, message: 'Too many failed sign-ins. Try again in 60 seconds.', data: null }),
+      message: 'Too many failed sign-ins. Try again in 60 seconds.',
+      afterOk: stay,
+    },
     { kind: 'cancelled', error: new CanceledError(), message: 'Request cancelled', afterOk: stay },
     {
       kind: 'network failure',

@@ -30,12 +30,21 @@ export function asArray(value: unknown, what = 'value'): unknown[] {
   return value;
 }
 
-/** Integer or absent (missing and null read the same). */
+/**
+ * Integers the app can hold exactly: beyond 2^53 a number is no longer one
+ * integer (1e21 would even go into a path as "1e+21").
+ */
+export function isSafeInt(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
+/** Integer or absent (missing and null read the same); only safe integers. */
 export function optInt(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'an integer', value);
-  return value;
+  if (!isSafeInt(value)) fail(key, 'a safe integer', value);
+  // JSON's "-0" is an integer too, written back as 0
+  return value === 0 ? 0 : value;
 }
 
 export function optString(json: JsonObject, key: string): string | undefined {

@@ -1,6 +1,6 @@
 import { AwbLink } from './awb_link';
 import { type DateTimeValue, optDateTime } from './date_time_value';
-import { DecodingError, type Json, type JsonObject, listOf, optInt, optObject, optString } from './json';
+import { DecodingError, isSafeInt, type Json, type JsonObject, listOf, optInt, optObject, optString } from './json';
 import { OrderStatus } from './order_status';
 import { SkuLocation } from './sku_location';
 
@@ -13,10 +13,10 @@ function readPickingIds(value: Json | undefined): number[] {
   const ids = new Array<number>(value.length);
   for (let i = 0; i < value.length; i++) {
     const id = value[i];
-    if (typeof id !== 'number' || !Number.isInteger(id)) {
-      throw new DecodingError(`"picking_ids"[${i}] must be an integer`);
+    if (!isSafeInt(id)) {
+      throw new DecodingError(`"picking_ids"[${i}] must be a safe integer`);
     }
-    ids[i] = id;
+    ids[i] = id === 0 ? 0 : id;
   }
   return ids;
 }

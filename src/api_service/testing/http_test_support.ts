@@ -36,8 +36,9 @@ export interface ReceivedRequest {
 export interface Reply {
   status?: number;
   body?: unknown;
-  /** Sent as is, as text/html. */
+  /** Sent as is, as text/html unless `contentType` says otherwise. */
   rawBody?: string;
+  contentType?: string;
   /** The connection is cut without an answer: the app sees no connection. */
   drop?: boolean;
 }
@@ -79,7 +80,7 @@ export async function startRecordingServer(
         if (reply.drop) {
           req.socket.destroy();
         } else if (reply.rawBody !== undefined) {
-          res.writeHead(reply.status ?? 200, { 'content-type': 'text/html; charset=utf-8' });
+          res.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'text/html; charset=utf-8' });
           res.end(reply.rawBody);
         } else {
           res.writeHead(reply.status ?? 200, { 'content-type': 'application/json' });

@@ -53,8 +53,9 @@ export function CustomAppBar({ title, showBackButton, actions, leading }: Custom
         </View>
         <View style={styles.gap} />
         <View style={[styles.side, styles.end]}>{actions}</View>
-        {/* centred on the bar itself, whatever stands at either end */}
-        <View pointerEvents="none" style={[styles.titleBox, { paddingHorizontal: reserve }]}>
+        {/* centred on the bar itself, whatever stands at either end; with many actions it narrows to
+            nothing rather than widening the page */}
+        <View pointerEvents="none" style={[styles.titleBox, { left: reserve, right: reserve }]}>
           <AppText style={[AppTextStyles.appBarTitle, styles.title]} numberOfLines={1} accessibilityRole="header">
             {title}
           </AppText>
@@ -72,6 +73,6 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
   gap: { flex: 1 },
-  titleBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  titleBox: { position: 'absolute', top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   title: { textAlign: 'center' },
 });

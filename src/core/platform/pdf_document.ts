@@ -1,10 +1,22 @@
 // Shared by both print modules: what counts as a printable address and a PDF.
+import { urlVerdict } from '../../utils/secure_url';
 
-const ABSOLUTE_HTTP = /^https?:\/\/[^\s/?#@]+(?:[/?#][^\s]*)?$/i;
+/** A link the app does not download: plain http to another host. */
+export class InsecureLinkError extends Error {
+  constructor(url: string) {
+    super(`Not downloaded over plain http from another host: "${url}"`);
+    this.name = 'InsecureLinkError';
+  }
+}
 
-/** The address itself, or a failure for anything but an absolute http(s) URL (checked before any download). */
-export function requireAbsoluteHttpUrl(url: string): string {
-  if (!ABSOLUTE_HTTP.test(url)) throw new Error(`Not an absolute http(s) URL: "${url}"`);
+/**
+ * The address itself, checked before any download by the rule the base URLs
+ * follow: https, or http on loopback only. Anything else fails, and nothing is sent.
+ */
+export function requireSecureUrl(url: string): string {
+  const verdict = urlVerdict(url);
+  if (verdict === 'insecure') throw new InsecureLinkError(url);
+  if (verdict === 'invalid') throw new Error(`Not an absolute http(s) URL: "${url}"`);
   return url;
 }
 

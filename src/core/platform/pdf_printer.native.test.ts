@@ -54,6 +54,24 @@ describe('printFile on Android', () => {
     },
   );
 
+  it.each([
+    'http://files.example.test/awb/X.pdf',
+    'http://10.0.2.2:8080/awb/X.pdf',
+    'http://127.0.0.1.example.test/X.pdf',
+  ])('refuses the plain-http link %p to another host before any download', async (url) => {
+    await printFile(url);
+    expect([...download.mock.calls, ...jest.mocked(printAsync).mock.calls]).toEqual([]);
+    expect(logLines).toEqual([
+      `Error printing: InsecureLinkError: Not downloaded over plain http from another host: "${url}"`,
+    ]);
+  });
+
+  it('downloads a plain-http link from this device itself', async () => {
+    await printFile('http://localhost:8080/awb/X.pdf');
+    expect(download).toHaveBeenCalledTimes(1);
+    expect(logLines).toEqual([]);
+  });
+
   it('downloads into a file of its own for each print and prints that file', async () => {
     let finishFirst: () => void = () => undefined;
     download.mockImplementationOnce(

@@ -2,7 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { printAsync } from 'expo-print';
 
 import { errorText, log } from '../../utils/logger';
-import { type DownloadedPdf, requireAbsoluteHttpUrl, requirePdf } from './pdf_document';
+import { type DownloadedPdf, requireSecureUrl, requirePdf } from './pdf_document';
 
 let sequence = 0;
 /** Files whose print has not finished yet; the others may be swept. */
@@ -32,7 +32,7 @@ function sweep(folder: Directory): void {
  * together never share one) with a plain request: none of the API client's headers.
  */
 export async function downloadFile(url: string): Promise<DownloadedPdf> {
-  const address = requireAbsoluteHttpUrl(url);
+  const address = requireSecureUrl(url);
   const folder = printsFolder();
   sweep(folder);
   const target = new File(folder, `temp-${Date.now()}-${++sequence}.pdf`);

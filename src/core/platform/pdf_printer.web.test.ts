@@ -38,6 +38,25 @@ describe('printFile in a browser', () => {
   );
 
   it.each([
+    'http://files.example.test/awb/X.pdf',
+    'http://10.0.2.2:8080/awb/X.pdf',
+    'http://127.0.0.1.example.test/X.pdf',
+  ])('refuses the plain-http link %p to another host before any download', async (url) => {
+    const fetchMock = jest.fn();
+    global.fetch = fetchMock;
+    await printFile(url);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(logLines).toEqual([
+      `Error printing: InsecureLinkError: Not downloaded over plain http from another host: "${url}"`,
+    ]);
+  });
+
+  it('downloads a plain-http link from this device itself', async () => {
+    global.fetch = jest.fn(async () => answer(200, PDF));
+    await expect(downloadFile('http://127.0.0.1:8080/awb/X.pdf')).resolves.toBeDefined();
+  });
+
+  it.each([
     {
       name: 'an HTTP error',
       reply: answer(404, 'gone'),

@@ -1,12 +1,12 @@
 import { errorText, log } from '../../utils/logger';
-import { type DownloadedPdf, requireAbsoluteHttpUrl, requirePdf } from './pdf_document';
+import { type DownloadedPdf, requireSecureUrl, requirePdf } from './pdf_document';
 
 /** How long a print frame stays after its dialog was asked for (the PDF viewer prints asynchronously). */
 const FRAME_LIFETIME_MS = 60_000;
 
 /** Fetches the PDF with a plain request: none of the API client's headers, no cookies. */
 export async function downloadFile(url: string): Promise<DownloadedPdf> {
-  const address = requireAbsoluteHttpUrl(url);
+  const address = requireSecureUrl(url);
   const response = await fetch(address, { credentials: 'omit' });
   if (!response.ok) throw new Error(`HTTP ${response.status} for ${address}`);
   const bytes = requirePdf(new Uint8Array(await response.arrayBuffer()));

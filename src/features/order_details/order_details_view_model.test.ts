@@ -509,6 +509,17 @@ describe('one action at a time', () => {
     expect(loadOrders).toHaveBeenCalledTimes(1);
     expect(snacks()).toEqual([]);
   });
+
+  it('an answer that lands after sign-out does not reload the home list over the login screen', async () => {
+    hold.add(COMPLETE);
+    const vm = viewModel(lineOf({ pickedQuantity: 2, quantityToPick: 2, isShelfScanned: 1 }));
+    const done = vm.changeToCompletePicking();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    vm.clear();
+    held.get(COMPLETE)!({ envelope: { code: 200, message: 'Picked' } });
+    await done;
+    expect(loadOrders).not.toHaveBeenCalled();
+  });
 });
 
 /** The backend counting units: each accepted scan is one more, up to `total`; codes other than `sku` are refused. */

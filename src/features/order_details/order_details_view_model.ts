@@ -17,7 +17,7 @@ import { ScannerDialog } from '../../utils/common_controls/scanner_dialog';
 import { showSnackBar } from '../../utils/common_controls/show_snack_bar';
 import { errorText, log } from '../../utils/logger';
 import { fill, ScanCues, scanSettings } from '../../utils/scanning/scan_cues';
-import { homeViewModelProvider } from '../home/home_view_model';
+import { type HomeViewModel, homeViewModelProvider } from '../home/home_view_model';
 
 const SHELF_FAILURE = 'Error scanning shelf location: ';
 const SKU_FAILURE = 'Error scanning SKU: ';
@@ -60,6 +60,8 @@ export class OrderDetailsViewModel extends ChangeNotifier {
   private _busyContext?: ScreenContext;
   /** The screen on whose behalf the progress overlay is up. */
   private _overlayContext?: ScreenContext;
+  /** Counts ended sessions, so a reply that arrives after sign-out can tell it is stale. */
+  private _sessionsEnded = 0;
 
   /** Whether an action of the screen on show is under way; its buttons then do nothing. */
   get isBusy(): boolean {
@@ -265,6 +267,7 @@ export class OrderDetailsViewModel extends ChangeNotifier {
       if (!this._pickable(context, line, REPORT_FAILURE)) return false;
       this._showOverlay(context, localized('completing_picking'));
       const home = context.read(homeViewModelProvider);
+      const session = this._sessionsEnded;
       try {
         const response = await pickupApi.completeSkuPicking(line);
         if (response.code !== 200) {
@@ -274,7 +277,7 @@ export class OrderDetailsViewModel extends ChangeNotifier {
         }
         line.isPicked = 1;
         line.orderItemStatus = OrderStatus.picked;
-        void home.loadOrders();
+        this._reloadHome(home, session);
         this.notifyListeners();
         this._message(context, response.message ?? DONE);
         return true;
@@ -308,6 +311,7 @@ export class OrderDetailsViewModel extends ChangeNotifier {
       const info = additionalInfo !== '' ? additionalInfo : (reason.name ?? '');
       this._showOverlay(context, localized('mark_unpicked'));
       const home = context.read(homeViewModelProvider);
+      const session = this._sessionsEnded;
       try {
         const response = await pickupApi.markUnpicked(line, reason.id, info);
         if (response.code !== 200) {
@@ -317,7 +321,7 @@ export class OrderDetailsViewModel extends ChangeNotifier {
         line.unpickedInfo = info;
         line.unpickedReasonId = reason.id;
         // status and flags come back with the reloaded list, as the backend sees them
-        void home.loadOrders();
+        this._reloadHome(home, session);
         this.notifyListeners();
         this._message(context, response.message ?? DONE);
         return true;
@@ -351,8 +355,17 @@ export class OrderDetailsViewModel extends ChangeNotifier {
     }
   }
 
+  /**
+   * The home list is reloaded after an accepted completion or unpick, but not once the session
+   * that sent it has ended: the reload would go out without a token over the login screen.
+   */
+  private _reloadHome(home: HomeViewModel, session: number): void {
+    if (session === this._sessionsEnded) void home.loadOrders();
+  }
+
   /** The opened line belongs to the picker whose session ended: the next picker must not find it. */
   clear(): void {
+    this._sessionsEnded++;
     this.skuObject = undefined;
     this.notifyListeners();
   }

@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '../../core/binding';
 import { CustomAppBar } from '../../core/controls/custom_app_bar';
+import { pullToRefresh } from '../../core/platform/pull_to_refresh';
 import { toStringFormat } from '../../core/extensions/date_time_extensions';
 import { AppColors } from '../../core/theme/app_colors';
 import type { Statistics } from '../../models/statistics';
@@ -22,6 +23,8 @@ export function StatisticsScreen() {
     viewModel.refresh();
   }, [viewModel]);
 
+  const refresh = useCallback(() => viewModel.refresh(), [viewModel]);
+
   const cards: [TranslationKey, string, Statistics | undefined][] = [
     ['daily_statistics', 'daily', viewModel.dailyStatistics],
     ['weekly_statistics', 'weekly', viewModel.weeklyStatistics],
@@ -31,31 +34,23 @@ export function StatisticsScreen() {
   return (
     <View style={styles.screen} testID="statistics-screen">
       <CustomAppBar title={localized('statistics')} showBackButton />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            colors={[AppColors.primary]}
-            tintColor={AppColors.primary}
-            // the indicator goes at once; the cards' shimmer shows the reload
-            onRefresh={() => viewModel.refresh()}
-          />
-        }
-      >
-        {cards.map(([title, period, record], index) => (
-          <View key={period} style={index > 0 ? styles.gap16 : undefined}>
-            <StatisticsCard
-              testID={`statistics-card-${period}`}
-              title={localized(title)}
-              totalOrders={figure(record?.totalOrders)}
-              totalItemsPicked={figure(record?.totalItemsPicked)}
-              periodStartText={record?.periodStart ? toStringFormat(record.periodStart) : ''}
-              isLoading={viewModel.isLoading}
-            />
-          </View>
-        ))}
-      </ScrollView>
+      {/* the indicator goes at once; the cards' shimmer shows the reload */}
+      <pullToRefresh.PullToRefreshArea onRefresh={refresh}>
+        <ScrollView contentContainerStyle={styles.content} refreshControl={pullToRefresh.refreshControl(refresh)}>
+          {cards.map(([title, period, record], index) => (
+            <View key={period} style={index > 0 ? styles.gap16 : undefined}>
+              <StatisticsCard
+                testID={`statistics-card-${period}`}
+                title={localized(title)}
+                totalOrders={figure(record?.totalOrders)}
+                totalItemsPicked={figure(record?.totalItemsPicked)}
+                periodStartText={record?.periodStart ? toStringFormat(record.periodStart) : ''}
+                isLoading={viewModel.isLoading}
+              />
+            </View>
+          ))}
+        </ScrollView>
+      </pullToRefresh.PullToRefreshArea>
     </View>
   );
 }

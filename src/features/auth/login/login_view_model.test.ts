@@ -12,6 +12,7 @@ import { fakeDevice, resetFakeDevice } from '../../../core/platform/__mocks__/no
 import { secureStorage } from '../../../core/platform/secure_storage';
 import { NavigationService } from '../../../core/routing/navigation_service';
 import { initForTest } from '../../../core/testing/test_services';
+import { showErrorDialog } from '../../../utils/common_controls/error_dialog';
 import { LoadingAlertDialog } from '../../../utils/common_controls/loading_dialog';
 import { LoginViewModel } from './login_view_model';
 
@@ -124,6 +125,27 @@ describe('LoginViewModel.login', () => {
     expect(openHome).not.toHaveBeenCalled();
     expect(LoadingAlertDialog.isShowing).toBe(false);
   });
+
+  it.each([
+    ['en', 'Too many failed sign-ins. Try again in 42 seconds.'],
+    ['ar', 'محاولات دخول فاشلة كثيرة. حاول مرة أخرى بعد 42 ثانية.'],
+  ])(
+    "(%s) a throttled sign-in (429) shows the server's message like any other, and stays here",
+    async (_language, message) => {
+      const throttled = { status: 429, body: { code: 429, message, data: null } };
+      const viewModel = await setUp({ [LOGIN]: throttled });
+      jest.mocked(showErrorDialog).mockClear();
+      fill(viewModel, 'a@b.c', 'pw');
+      await viewModel.login();
+      expect(jest.mocked(showErrorDialog).mock.calls.map(([text, , title]) => [text, title])).toEqual([
+        [message, 'error'],
+      ]);
+      expect(sentPaths()).toEqual([LOGIN]);
+      expect(secure.items.has(StoredKeys.userToken)).toBe(false);
+      expect(openHome).not.toHaveBeenCalled();
+      expect(LoadingAlertDialog.isShowing).toBe(false);
+    },
+  );
 
   it('an envelope without data logs its message and stores nothing', async () => {
     const viewModel = await setUp({ [LOGIN]: { body: { code: 200, message: 'nothing here' } } });

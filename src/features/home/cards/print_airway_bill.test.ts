@@ -45,4 +45,23 @@ describe('printAirwayBill', () => {
     expect(LoadingAlertDialog.isShowing).toBe(false);
     expect(showSnackBar).toHaveBeenCalledWith(text);
   });
+
+  it.each([
+    ['en', "This airway bill's link is not secure (https), so it was not downloaded"],
+    ['ar', 'رابط بوليصة الشحن هذه غير آمن (ليس https)، لذلك لم تُنزَّل'],
+  ])('(%s) says why a plain-http link to another host is not downloaded, and sends nothing', async (language, text) => {
+    await AppTranslations.load({ languageCode: language });
+    const show = jest.spyOn(LoadingAlertDialog, 'show');
+    await printAirwayBill('http://files.example.test/awb/ORD-1001.pdf');
+    expect(showSnackBar).toHaveBeenCalledWith(text);
+    expect(printFile).not.toHaveBeenCalled();
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('downloads a plain-http link from this device itself', async () => {
+    jest.mocked(printFile).mockResolvedValue(true);
+    await printAirwayBill('http://127.0.0.1:8080/awb/ORD-1001.pdf');
+    expect(printFile).toHaveBeenCalledWith('http://127.0.0.1:8080/awb/ORD-1001.pdf', expect.any(Function));
+    expect(showSnackBar).not.toHaveBeenCalled();
+  });
 });

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,6 +32,7 @@ import { SkuCard } from './cards/sku_card';
 import { HomeSearchBar } from './home_search_bar';
 import { type HomeViewModel, homeViewModelProvider } from './home_view_model';
 import { PickPathSwitch } from './pick_path_switch';
+import type { CodeFilter } from './scan_to_open';
 
 /** The picker's start page: pending count, status chips and the pick lines, scrolling as one page. */
 export function HomeScreen() {
@@ -48,6 +49,10 @@ export function HomeScreen() {
   const details = useRead(orderDetailsViewModelProvider);
   const focused = useIsFocused();
   useScanToOpen(viewModel, context, details, focused);
+  // the field shows each key at once; the cards follow when drawing them allows, and a
+  // key typed meanwhile replaces the drawing under way
+  const listQuery = useDeferredValue(viewModel.searchQuery);
+  const listFilter = useDeferredValue(viewModel.codeFilter);
 
   const scan = useCallback(() => {
     void viewModel.scanToOpen(context).then((line) => {
@@ -107,7 +112,13 @@ export function HomeScreen() {
         onClear={() => viewModel.clearSearch()}
         onFocus={() => viewModel.prepareSearch()}
       />
-      <ListViewOrderCard viewModel={viewModel} isLoading={viewModel.isLoading} />
+      <ListViewOrderCard
+        viewModel={viewModel}
+        isLoading={viewModel.isLoading}
+        listVersion={viewModel.listVersion}
+        query={listQuery}
+        codeFilter={listFilter}
+      />
     </View>
   );
 }
@@ -165,14 +176,23 @@ function openLine(details: OrderDetailsViewModel, sku: SkuObject): void {
 interface ListViewOrderCardProps {
   viewModel: HomeViewModel;
   isLoading: boolean;
+  /** The view model's state but the search field's text: what redraws the list besides its search. */
+  listVersion: number;
+  query: string;
+  codeFilter: CodeFilter | undefined;
 }
 
 /** The scrolling page below the search: header, chip strip, then the cards (or the no-data view). */
-function ListViewOrderCard({ viewModel, isLoading }: ListViewOrderCardProps) {
+const ListViewOrderCard = memo(function ListViewOrderCard({
+  viewModel,
+  isLoading,
+  query,
+  codeFilter,
+}: ListViewOrderCardProps) {
   const insets = useSafeAreaInsets();
   const details = useRead(orderDetailsViewModelProvider);
   const open = useCallback((sku: SkuObject) => openLine(details, sku), [details]);
-  const { lines, keys } = viewModel.shown;
+  const { lines, keys } = viewModel.shownFor(query, codeFilter);
   const itemBuilder = useCallback(
     (index: number) => {
       const sku = lines[index]!;
@@ -188,17 +208,24 @@ function ListViewOrderCard({ viewModel, isLoading }: ListViewOrderCardProps) {
 
   // a new search shows its first matches, not the place the picker had scrolled to
   const list = useRef<FlatList<number> | null>(null);
-  const { searchQuery, codeFilter } = viewModel;
   useEffect(() => {
     list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [searchQuery, codeFilter]);
+  }, [query, codeFilter]);
 
   return (
     <pullToRefresh.PullToRefreshArea onRefresh={refresh}>
       <ListViewContainerBuilder
         itemBuilder={itemBuilder}
         itemCount={lines.length}
-        header={<HomeHeader viewModel={viewModel} empty={empty} noMatch={noMatch} topInset={insets.top} />}
+        header={
+          <HomeHeader
+            viewModel={viewModel}
+            empty={empty}
+            noMatch={noMatch}
+            searching={viewModel.isFilteringBy(query, codeFilter)}
+            topInset={insets.top}
+          />
+        }
         footer={empty || noMatch ? null : <BottomLoader />}
         keyOf={keyOf}
         extraData={isLoading}
@@ -207,16 +234,18 @@ function ListViewOrderCard({ viewModel, isLoading }: ListViewOrderCardProps) {
       />
     </pullToRefresh.PullToRefreshArea>
   );
-}
+});
 
 interface HomeHeaderProps {
   viewModel: HomeViewModel;
   empty: boolean;
   noMatch: boolean;
+  /** While searching the matches come first: the picture and greeting would push them under the keyboard. */
+  searching: boolean;
   topInset: number;
 }
 
-function HomeHeader({ viewModel, empty, noMatch, topInset }: HomeHeaderProps) {
+function HomeHeader({ viewModel, empty, noMatch, searching, topInset }: HomeHeaderProps) {
   const { width } = useWindowDimensions();
   const statuses = viewModel.statuses;
   const chipWidth = statuses.length > 0 ? width / statuses.length - 12 : 0;
@@ -245,8 +274,6 @@ function HomeHeader({ viewModel, empty, noMatch, topInset }: HomeHeaderProps) {
     [controller],
   );
 
-  // while searching the matches come first: the picture and greeting would push them under the keyboard
-  const searching = viewModel.isFiltering;
   return (
     <View>
       <View style={styles.header} testID="home-header">

@@ -467,6 +467,28 @@ describe('the lines on show', () => {
     expect(shownCodes(vm)).toEqual(['S-1', 'S-2', 'S-3']);
   });
 
+  it("redraw the list for every change but the search field's keys, which the list follows by its search", async () => {
+    const vm = new HomeViewModel();
+    await vm.loadOrders();
+    const version = () => vm.listVersion;
+    const before = version();
+    vm.setSearchQuery('s-a');
+    vm.setSearchQuery('s-a1');
+    expect(version()).toBe(before);
+    // the list draws the search it has caught up with
+    expect(vm.shownFor('s-a', undefined).lines.map((sku) => sku.sku)).toEqual(['S-A10', 'S-A2']);
+    vm.setPickPathOrder(true);
+    expect(version()).toBe(before + 1);
+    // a scan's filter, and typing over it, change more than the text
+    backend.reply(SKUS, ok([...walkList, placed('S-X', 'A', '2', '1')]));
+    await vm.loadOrders();
+    vm.lineForCode(context, 'A-2-1');
+    const filtered = version();
+    expect(vm.codeFilter).toBeDefined();
+    vm.setSearchQuery('A-2-');
+    expect(version()).toBe(filtered + 1);
+  });
+
   it('a code scanned while the placeholders show says the list is loading, not that nothing matches', () => {
     const vm = new HomeViewModel();
     expect(vm.lineForCode(context, 'S-B1')).toBeUndefined();

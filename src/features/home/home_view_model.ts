@@ -94,6 +94,8 @@ export class HomeViewModel extends ChangeNotifier {
     order: boolean;
   } & ShownLines;
   private _scanning = false;
+  private _listVersion = 0;
+  private _typing = false;
 
   async loadStatuses(): Promise<void> {
     this._statusesLoading = true;
@@ -223,7 +225,24 @@ export class HomeViewModel extends ChangeNotifier {
 
   /** A search or a scan's filter narrows the list. */
   get isFiltering(): boolean {
-    return this.codeFilter !== undefined || normalizeForSearch(this.searchQuery) !== '';
+    return this.isFilteringBy(this.searchQuery, this.codeFilter);
+  }
+
+  isFilteringBy(query: string, filter: CodeFilter | undefined): boolean {
+    return filter !== undefined || normalizeForSearch(query) !== '';
+  }
+
+  /**
+   * Changes with every notification but a keystroke in the search field: the list redraws
+   * for those when the search it is given changes, after the field has shown the key.
+   */
+  get listVersion(): number {
+    return this._listVersion;
+  }
+
+  override notifyListeners(): void {
+    if (!this._typing) this._listVersion++;
+    super.notifyListeners();
   }
 
   /** The lines in the backend's order, or in pick path order when the switch is on. */
@@ -235,26 +254,30 @@ export class HomeViewModel extends ChangeNotifier {
 
   /** The rows of the list: the lines in their order, narrowed by the search or a scan's filter. */
   get shown(): ShownLines {
+    return this.shownFor(this.searchQuery, this.codeFilter);
+  }
+
+  /** The rows for a search the list has caught up with (it may trail the field by a key). */
+  shownFor(query: string, filter: CodeFilter | undefined): ShownLines {
     const cached = this._shown;
     if (
       cached !== undefined &&
       cached.from === this.skus &&
-      cached.query === this.searchQuery &&
-      cached.filter === this.codeFilter &&
+      cached.query === query &&
+      cached.filter === filter &&
       cached.order === this.pickPathOrder
     ) {
       return cached;
     }
     const ordered = this._orderedLines();
-    const filter = this.codeFilter;
     let lines: readonly SkuObject[] = ordered;
     if (!this.showsPlaceholders) {
       if (filter !== undefined) lines = ordered.filter((line) => matchesCode(line, filter));
-      else lines = this._search.filter(ordered, this.searchQuery);
+      else lines = this._search.filter(ordered, query);
     }
     this._shown = {
       from: this.skus,
-      query: this.searchQuery,
+      query,
       filter,
       order: this.pickPathOrder,
       lines,
@@ -274,9 +297,15 @@ export class HomeViewModel extends ChangeNotifier {
   /** Each keystroke of the search field; typing over a scanned code makes it a search again. */
   setSearchQuery(text: string): void {
     if (text === this.searchQuery && this.codeFilter === undefined) return;
+    // leaving a scan's filter changes more than the text
+    this._typing = this.codeFilter === undefined;
     this.searchQuery = text;
     this.codeFilter = undefined;
-    this.notifyListeners();
+    try {
+      this.notifyListeners();
+    } finally {
+      this._typing = false;
+    }
   }
 
   clearSearch(): void {

@@ -41,7 +41,24 @@ module.exports = defineConfig([
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       'import-x/no-cycle': ['error', { maxDepth: Infinity, ignoreExternal: true }],
+      // a whole icon set is a glyph map of hundreds of kilobytes and a font to load before the first screen
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Icons come from core/theme/app_icons (the glyphs the app draws; see scripts/build_fonts.ts).',
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    // the one place that makes the app's icon sets
+    files: ['src/core/theme/app_icons.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['*.config.js'],

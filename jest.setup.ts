@@ -4,8 +4,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 // native-only facilities sit behind our own modules; their Jest doubles live beside them
 jest.mock('./src/core/platform/push_messaging', () =>
   jest.requireActual('./src/core/platform/__mocks__/push_messaging'),

@@ -10,17 +10,43 @@ const inside = (folder) =>
   new RegExp(`^${path.join(__dirname, folder).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[/\\\\].*`);
 config.resolver.blockList = [inside('server'), inside('e2e')];
 
-// The list benchmark's baseline build: the list frame that draws every row stands in for the app's.
-if (process.env.PICKUP_BENCH_RENDER_ALL === '1') {
-  const listFrame = path.join(__dirname, 'src', 'utils', 'app_controls', 'list_view_container_builder');
-  const everyRow = path.join(__dirname, 'bench', 'render_all_list.tsx');
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolved = context.resolveRequest(context, moduleName, platform);
-    if (resolved.type === 'sourceFile' && resolved.filePath.startsWith(listFrame)) {
-      return { type: 'sourceFile', filePath: everyRow };
+// Measurement builds only (bench/): a module of the app replaced by a stand-in when its switch is set.
+const benchSwaps = [
+  // the start-up benchmark: the app without the splash's deliberate wait
+  ['PICKUP_BENCH_NO_SPLASH_WAIT', 'src/features/pre_app/splash_timing', 'bench/no_splash_wait.ts'],
+  // the start-up benchmark's baseline: a bare login form in place of the whole app
+  ['PICKUP_BENCH_BARE_LOGIN', 'src/main', 'bench/bare_login.tsx'],
+]
+  .filter(([flag]) => process.env[flag] === '1')
+  .map(([, from, to]) => [path.join(__dirname, from), path.join(__dirname, to)]);
+// Firebase's web SDK is loaded only for push messaging (src/core/platform/firebase_web_loader.ts): a build
+// without the push settings (the same four that turn push on) leaves it out, as the app never asks for it.
+const pushConfigured = [
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
+  'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+].every((name) => (process.env[name] ?? '').trim() !== '');
+
+// On the web, @react-navigation/stack reads InteractionManager through the whole of react-native-web (the
+// web's babel preset turns its `import * as ReactNative from 'react-native'` into react-native-web's index).
+const stackInteractionManager = ['@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js'].join(
+  path.sep,
+);
+const interactionManagerOnly = path.join(__dirname, 'metro_shims', 'react_native_interaction_manager.js');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    if (!pushConfigured && moduleName === './firebase_web_sdk') return { type: 'empty' };
+    if (moduleName === 'react-native-web/dist/index' && context.originModulePath.endsWith(stackInteractionManager)) {
+      return { type: 'sourceFile', filePath: interactionManagerOnly };
     }
-    return resolved;
-  };
-}
+  }
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (resolved.type !== 'sourceFile') return resolved;
+  // the module itself, whatever its extension (".ts", ".tsx", ".web.ts"…)
+  const swap = benchSwaps.find(([from]) => resolved.filePath.startsWith(`${from}.`));
+  return swap ? { type: 'sourceFile', filePath: swap[1] } : resolved;
+};
 
 module.exports = config;

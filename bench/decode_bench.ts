@@ -1,13 +1,21 @@
 /**
- * Cost of our strict decoders beside JSON.parse, on a list answer of 10,000
- * lines. Run: npx tsx bench/decode_bench.ts
+ * Cost of our strict decoders beside JSON.parse, on a list answer of 10,000 lines: runs of
+ * interleaved rounds, each run giving the ratio of its medians; the figure is the median of
+ * the runs, with their spread (max − min), which says whether the figure stands out of the noise.
+ * Run: npx tsx bench/decode_bench.ts [--runs N]
  */
 import { BaseResponse } from '../src/api_service/base_response';
 import { decodeSkuList, type SkuObject } from '../src/models/sku_object';
 
 const LINES = 10_000;
 const WARM_UP = 5;
-const ROUNDS = 60;
+const ROUNDS = 40;
+const RUNS = Number(argument('--runs') ?? 9);
+
+function argument(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? process.argv[i + 1] : undefined;
+}
 const STATUSES = ['picking_started', 'packaging', 'picking_completed', 'picked', 'pending_picking'];
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -82,22 +90,31 @@ for (let i = 0; i < WARM_UP; i++) {
   parseOnly(text);
   parseAndDecode(text);
 }
-// interleaved, and in turns first, so that neither side gets the quieter moments of the machine
-const parseTimes: number[] = [];
-const decodeTimes: number[] = [];
-for (let round = 0; round < ROUNDS; round++) {
-  if (round % 2 === 0) {
-    parseTimes.push(time(parseOnly, text));
-    decodeTimes.push(time(parseAndDecode, text));
-  } else {
-    decodeTimes.push(time(parseAndDecode, text));
-    parseTimes.push(time(parseOnly, text));
+/** One run: the medians of interleaved rounds, each side first in turns, so that neither gets the quieter moments. */
+function run(): { parseMs: number; decodeMs: number } {
+  const parseTimes: number[] = [];
+  const decodeTimes: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    if (round % 2 === 0) {
+      parseTimes.push(time(parseOnly, text));
+      decodeTimes.push(time(parseAndDecode, text));
+    } else {
+      decodeTimes.push(time(parseAndDecode, text));
+      parseTimes.push(time(parseOnly, text));
+    }
   }
+  return { parseMs: median(parseTimes), decodeMs: median(decodeTimes) };
 }
-const parseMs = median(parseTimes);
-const decodeMs = median(decodeTimes);
-console.log(`answer: ${LINES} lines, ${(text.length / 1024 / 1024).toFixed(2)} MiB of JSON`);
-console.log(`JSON.parse alone:            ${parseMs.toFixed(2)} ms (median of ${parseTimes.length})`);
-console.log(`JSON.parse + our decoders:   ${decodeMs.toFixed(2)} ms (median of ${decodeTimes.length})`);
-console.log(`ratio: ${(decodeMs / parseMs).toFixed(2)}x (goal <= 1.5x)`);
+
+const runs = Array.from({ length: RUNS }, run);
+const ratios = runs.map((r) => r.decodeMs / r.parseMs).sort((a, b) => a - b);
+const spread = ratios[ratios.length - 1]! - ratios[0]!;
+console.log(
+  `answer: ${LINES} lines, ${(text.length / 1024 / 1024).toFixed(2)} MiB of JSON; ${RUNS} runs of ${ROUNDS} rounds`,
+);
+console.log(`JSON.parse alone:            ${median(runs.map((r) => r.parseMs)).toFixed(2)} ms (median of the runs)`);
+console.log(`JSON.parse + our decoders:   ${median(runs.map((r) => r.decodeMs)).toFixed(2)} ms (median of the runs)`);
+console.log(
+  `ratio: ${median(ratios).toFixed(2)}x (runs ${ratios[0]!.toFixed(2)}–${ratios[ratios.length - 1]!.toFixed(2)}, spread ${spread.toFixed(2)}x${spread < 0.1 ? '' : ', over 0.1x: run it again on a quieter machine'}; goal <= 1.3x)`,
+);
 if (sink === 0) console.log('nothing decoded');

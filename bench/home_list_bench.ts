@@ -1,9 +1,9 @@
 /**
- * The home list with 5,000 lines in Chromium: time from the list answer to the
- * first cards drawn, and frames dropped while scrolling, for the virtualized list
- * against a build that draws every row (PICKUP_BENCH_RENDER_ALL=1 swaps in
- * bench/render_all_list.tsx at bundling time).
- * Run: npx tsx bench/home_list_bench.ts
+ * The home list in Chromium: time from the list answer to the first cards drawn with 5,000
+ * lines against 50 (the list's fixed cost, the honest baseline), at 1× CPU; then frames
+ * dropped while scrolling the 5,000 lines with the CPU slowed 4× (Chromium's throttling, a
+ * low-end phone). Runs alternate between the two sizes; medians, min/max beside them.
+ * Run: npx tsx bench/home_list_bench.ts [--rounds N]
  */
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
@@ -22,10 +22,17 @@ import {
 } from '../e2e/framework/processes';
 
 const LINES = 5_000;
-const ROUNDS = 3;
+const BASELINE_LINES = 50;
+const ROUNDS = Number(argument('--rounds') ?? 5);
+const SCROLL_RATE = 4;
 const SCROLL_MS = 4_000;
 const SCROLL_STEP_PX = 60;
 const VIEWPORT = { width: 412, height: 915 };
+
+function argument(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? process.argv[i + 1] : undefined;
+}
 
 interface Round {
   firstCardsMs: number;
@@ -78,7 +85,7 @@ const scrollAndCount = (durationMs: number, stepPx: number) => `
   })
 `;
 
-async function measure(browser: Browser, appUrl: string, userToken: string): Promise<Round> {
+async function measure(browser: Browser, appUrl: string, userToken: string, scroll: boolean): Promise<Round> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     await context.addInitScript((token) => localStorage.setItem('secure:userToken', token), userToken);
@@ -104,9 +111,13 @@ async function measure(browser: Browser, appUrl: string, userToken: string): Pro
     const { answerAt, drawnAt } = await page.evaluate(
       () => (window as unknown as { __bench: { answerAt: number; drawnAt: number } }).__bench,
     );
+    if (!scroll) return { firstCardsMs: drawnAt - answerAt, frames: 0, droppedFrames: 0, worstFrameMs: 0 };
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SCROLL_RATE });
     // a frame late by one refresh (60 Hz) or more counts as dropped
     const frameMs = 1000 / 60;
     const gaps = (await page.evaluate(scrollAndCount(SCROLL_MS, SCROLL_STEP_PX))) as number[];
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / frameMs) - 1), 0);
     return {
       firstCardsMs: drawnAt - answerAt,
@@ -131,7 +142,7 @@ async function main() {
   const builds: string[] = [];
   let browser: Browser | undefined;
   try {
-    const [apiPort, devicePort, webPort, allPort] = (await freePorts(4)) as [number, number, number, number];
+    const [apiPort, devicePort, webPort] = (await freePorts(3)) as [number, number, number];
     const apiBaseUrl = `http://127.0.0.1:${apiPort}/api/pickup-app/`;
     const settings = {
       EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
@@ -139,20 +150,14 @@ async function main() {
     };
     const backend = await startBackend(apiPort, devicePort);
     started.push(backend);
-    console.log('exporting the virtualized build and the every-row build…');
-    const virtualized = await exportWeb(settings);
-    builds.push(virtualized.dir);
-    const everyRow = await exportWeb({ ...settings, PICKUP_BENCH_RENDER_ALL: '1' });
-    builds.push(everyRow.dir);
-    const servers = {
-      virtualized: await serveWeb(virtualized.dir, webPort),
-      everyRow: await serveWeb(everyRow.dir, allPort),
-    };
-    started.push(servers.virtualized, servers.everyRow);
+    console.log('exporting the app…');
+    const app = await exportWeb(settings);
+    builds.push(app.dir);
+    const server = await serveWeb(app.dir, webPort);
+    started.push(server);
 
     const admin = adminClient(backend.apiUrl);
     const user = backend.demoUsers[0]!;
-    await admin.seedLines(user.email, LINES);
     const login = await fetch(`${apiBaseUrl}auth/v1/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -162,32 +167,33 @@ async function main() {
     const userToken = JSON.stringify({ token: envelope.data.token, user: envelope.data.user });
 
     browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: baseChromiumArgs() });
-    const results: Record<string, Round[]> = { virtualized: [], everyRow: [] };
+    const sizes = [LINES, BASELINE_LINES];
+    const results = new Map<number, Round[]>(sizes.map((n) => [n, []]));
     for (let round = 0; round < ROUNDS; round++) {
-      // alternate, so that neither build always runs on a warmer machine
-      for (const name of round % 2 === 0
-        ? (['virtualized', 'everyRow'] as const)
-        : (['everyRow', 'virtualized'] as const)) {
-        results[name]!.push(await measure(browser, servers[name].url, userToken));
+      // alternate, so that neither size always runs on a warmer machine
+      for (const lines of round % 2 === 0 ? sizes : [...sizes].reverse()) {
+        await admin.seedLines(user.email, lines);
+        results.get(lines)!.push(await measure(browser, server.url, userToken, lines === LINES));
       }
     }
 
-    console.log(
-      `\nhome list, ${LINES} lines, ${ROUNDS} rounds each (median), viewport ${VIEWPORT.width}×${VIEWPORT.height}`,
-    );
-    const row = (name: string, rounds: Round[]) => {
-      const first = median(rounds.map((r) => r.firstCardsMs));
-      const dropped = median(rounds.map((r) => r.droppedFrames));
-      const frames = median(rounds.map((r) => r.frames));
-      const worst = median(rounds.map((r) => r.worstFrameMs));
-      console.log(
-        `${name.padEnd(12)} first cards ${first.toFixed(0).padStart(6)} ms   dropped frames ${String(dropped).padStart(4)} of ${frames} drawn in ${SCROLL_MS / 1000} s   worst frame ${worst.toFixed(0)} ms`,
-      );
-      return first;
+    const spread = (values: number[], digits = 0) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      return [sorted[0]!, median(values), sorted[sorted.length - 1]!].map((v) => v.toFixed(digits)).join('/');
     };
-    const v = row('virtualized', results.virtualized!);
-    const a = row('every row', results.everyRow!);
-    console.log(`first cards ${(a / v).toFixed(1)}× sooner virtualized (goal ≥ 10×)`);
+    const big = results.get(LINES)!;
+    const small = results.get(BASELINE_LINES)!;
+    const first = (rounds: Round[]) => rounds.map((r) => r.firstCardsMs);
+    console.log(`\nhome list, ${ROUNDS} rounds each, viewport ${VIEWPORT.width}×${VIEWPORT.height}, min/median/max`);
+    console.log(
+      `first cards, 1× CPU: ${LINES} lines ${spread(first(big))} ms, ${BASELINE_LINES} lines ${spread(first(small))} ms`,
+    );
+    const ratio = median(first(big)) / median(first(small));
+    console.log(`first cards ${ratio.toFixed(2)}× the ${BASELINE_LINES}-line case (goal ≤ 1.3×, and ≤ 100 ms)`);
+    const dropped = big.map((r) => (100 * r.droppedFrames) / Math.max(1, r.frames + r.droppedFrames));
+    console.log(
+      `scrolling ${LINES} lines for ${SCROLL_MS / 1000} s at ${SCROLL_RATE}× CPU: dropped frames ${spread(dropped, 1)} in 100 (goal ≤ 1), worst frame ${spread(big.map((r) => r.worstFrameMs))} ms`,
+    );
   } finally {
     await browser?.close().catch(() => undefined);
     await Promise.all(started.map((r) => r.stop()));

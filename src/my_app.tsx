@@ -2,7 +2,6 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setAcceptLanguage } from './api_service/http_client';
@@ -117,21 +116,19 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <StatusBar style="light" />
-        <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...rootDirectionProps(rtl)}>
-          {hideKeyboardWhileTapOnScreen(
-            <AppNavigationContainer
-              navigation={navigation}
-              documentTitle={{ formatter: () => APP_TITLE }}
-              theme={navigationTheme}
-            >
-              <AppNavigator router={appRouter} initialRouteName={RouteNames.preAppScreen} />
-            </AppNavigationContainer>,
-          )}
-          <OverlayHosts />
-        </View>
-      </PaperProvider>
+      <StatusBar style="light" />
+      <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...rootDirectionProps(rtl)}>
+        {hideKeyboardWhileTapOnScreen(
+          <AppNavigationContainer
+            navigation={navigation}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            theme={navigationTheme}
+          >
+            <AppNavigator router={appRouter} initialRouteName={RouteNames.preAppScreen} />
+          </AppNavigationContainer>,
+        )}
+        <OverlayHosts />
+      </View>
     </SafeAreaProvider>
   );
 }
@@ -139,16 +136,17 @@ export function MyApp() {
 const navigationTheme = {
   dark: false,
   colors: {
-    primary: AppColors.primary,
-    background: AppColors.background,
-    card: AppColors.background,
-    text: AppColors.textDark,
+    primary: theme.colors.primary,
+    background: theme.colors.background,
+    card: theme.colors.background,
+    text: theme.colors.onSurface,
     border: AppColors.transparent,
-    notification: AppColors.primary,
+    notification: theme.colors.primary,
   },
+  // the navigator draws no text of its own (no headers): the faces the app loads anyway
   fonts: {
     regular: { ...cairo(400), fontWeight: '400' as const },
-    medium: { ...cairo(500), fontWeight: '500' as const },
+    medium: { ...cairo(600), fontWeight: '600' as const },
     bold: { ...cairo(700), fontWeight: '700' as const },
     heavy: { ...cairo(800), fontWeight: '800' as const },
   },

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream, existsSync } from 'node:fs';
-import { mkdtemp, readdir, readFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile } from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -105,6 +105,8 @@ export interface Backend extends Running {
 /** The reference backend in test mode with an in-memory database; its output goes to e2e/artifacts/server.log. */
 export async function startBackend(apiPort: number, devicePort: number): Promise<Backend> {
   const serverDir = path.join(repoRoot, 'server');
+  // a fresh clone has no artifacts folder until something makes it (the benchmarks start here too)
+  await mkdir(artifactsDir, { recursive: true });
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: {

@@ -201,10 +201,13 @@ test('home find: typing in the search narrows the cards; no match says so; clear
   const all = await linesOf(backend, token);
   const firstCards = await cardSkus(page);
   const field = searchField(app, 'en');
+  // the label moves onto the outline once the field has the focus, and the hint shows
+  await app.tap(field);
   await expect(field).toHaveAttribute('placeholder', tr('en', 'search_lines_hint'));
+  await app.screenshot('home-search-focused-en');
 
   // a description word, typed key by key
-  await app.typeInto(field, 'Mug');
+  await page.keyboard.type('Mug');
   const mugs = all.filter((l) => /mug/i.test(JSON.stringify(l)));
   expect(mugs.length).toBeGreaterThan(0);
   await expect(cards(page)).toHaveCount(mugs.length);

@@ -37,17 +37,31 @@ function paths(requests: LoggedRequest[]) {
 }
 
 for (const language of ['en', 'ar'] as const) {
-  test(`${language}: a fresh start shows the splash for two seconds, then the login screen`, async ({
+  test(`${language}: a fresh start shows the splash until two seconds after start, then the login screen`, async ({
     app,
     backend,
   }) => {
+    // when the login screen first came into the page
+    await app.context.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="login-screen"]')) return;
+        seen.disconnect();
+        (window as unknown as { loginAt: number }).loginAt = Date.now();
+      });
+      document.addEventListener('DOMContentLoaded', () =>
+        seen.observe(document.body, { childList: true, subtree: true }),
+      );
+    });
     await app.openApp({ storage: language === 'ar' ? { language: 'ar' } : {} });
     const page = app.page;
     await expect(page.getByTestId('splash-logo')).toBeVisible({ timeout: 20_000 });
-    const splashAt = Date.now();
     await loginShown(app, language);
-    const shownAfter = Date.now() - splashAt;
-    expect(shownAfter, `the login screen came ${shownAfter} ms after the splash`).toBeGreaterThanOrEqual(1500);
+    // the two seconds count from the start of the bundle (the bundler's own mark), start-up included
+    const shownAfter = await page.evaluate(() => {
+      const w = window as unknown as { loginAt: number; __BUNDLE_START_TIME__: number };
+      return w.loginAt - w.__BUNDLE_START_TIME__;
+    });
+    expect(shownAfter, `the login screen came ${shownAfter} ms after the bundle started`).toBeGreaterThanOrEqual(2000);
     await expect(page.getByTestId('pre-app-screen'), 'the splash stays below the login screen').toHaveCount(0);
     await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
     const subtitle = page.getByText(tr(language, 'to_be_able_to_reach_customers_easily'));

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Ionicons } from '../theme/app_icons';
 import { currentLanguageCode } from '../../utils/app_translations/localization';
 import { sl } from '../di';
 import { NavigationService } from '../routing/navigation_service';

@@ -16,6 +16,10 @@ jest.mock('firebase/messaging', () => ({
   onMessage: jest.fn(() => () => {}),
 }));
 jest.mock('../../api_service/app_config', () => ({ appConfig: jest.fn() }));
+// Jest runs no import() of its own: the SDK (the two modules above) as the bundler's chunk would give it
+jest.mock('./firebase_web_loader', () => ({
+  loadFirebaseWebSdk: async () => jest.requireActual('./firebase_web_sdk'),
+}));
 
 const PUSH = { apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p', storageBucket: '', vapidKey: 'v' };
 

@@ -1,15 +1,7 @@
-import { getApp, getApps } from 'firebase/app';
-import {
-  getMessaging,
-  getToken,
-  isSupported,
-  type MessagePayload,
-  type Messaging,
-  onMessage,
-} from 'firebase/messaging';
-
 import { appConfig } from '../../api_service/app_config';
 import { log } from '../../utils/logger';
+import { type FirebaseWebSdk, loadFirebaseWebSdk } from './firebase_web_loader';
+import type { MessagePayload, Messaging } from './firebase_web_sdk';
 import { inertPushMessagingClient } from './inert_push_client';
 import type {
   AuthorizationStatus,
@@ -55,23 +47,24 @@ function currentAuthorization(): AuthorizationStatus {
 
 export function pushMessagingClient(): PushMessagingClient {
   const options = appConfig().push;
-  if (!options || getApps().length === 0) {
+  if (!options) {
     log('Push messaging is not configured: notifications skipped');
     return inertPushMessagingClient;
   }
-  // getMessaging throws in a browser without service workers or the Push API: ask first, once
-  let ready: Promise<Messaging | undefined> | undefined;
-  const messaging = (): Promise<Messaging | undefined> =>
-    (ready ??= isSupported().then((supported) => {
-      if (supported) return getMessaging(getApp());
+  // the SDK comes on first use; getMessaging throws in a browser without service workers or the Push API: ask first, once
+  let ready: Promise<{ sdk: FirebaseWebSdk; m: Messaging } | undefined> | undefined;
+  const messaging = () =>
+    (ready ??= loadFirebaseWebSdk().then(async (sdk) => {
+      if (!sdk || sdk.getApps().length === 0) return undefined;
+      if (await sdk.isSupported()) return { sdk, m: sdk.getMessaging(sdk.getApp()) };
       log('Push messaging is not supported by this browser: notifications skipped');
       return undefined;
     }));
-  const attachWhenReady = (attach: (m: Messaging) => () => void): (() => void) => {
+  const attachWhenReady = (attach: (ready: { sdk: FirebaseWebSdk; m: Messaging }) => () => void): (() => void) => {
     let detach: (() => void) | undefined;
     let detached = false;
-    void messaging().then((m) => {
-      if (m && !detached) detach = attach(m);
+    void messaging().then((found) => {
+      if (found && !detached) detach = attach(found);
     });
     return () => {
       detached = true;
@@ -82,15 +75,17 @@ export function pushMessagingClient(): PushMessagingClient {
     requestPermission: async () => ((await messaging()) ? currentAuthorization() : 'denied'),
     // the browser shows nothing of a message while the page is open: our local notification does
     setForegroundNotificationPresentationOptions: async () => {},
-    onMessage: (listener) => attachWhenReady((m) => onMessage(m, (payload) => void listener(toPushMessage(payload)))),
+    onMessage: (listener) =>
+      attachWhenReady(({ sdk, m }) => sdk.onMessage(m, (payload) => void listener(toPushMessage(payload)))),
     // a tap on a web notification is handled by the service worker, not the page
     onNotificationOpenedApp: () => () => {},
     getInitialMessage: async () => null,
     // a browser gives no token without the permission (the SDK would prompt or throw): no token then
     getToken: async () => {
-      const m = await messaging();
-      if (!m || browserNotifications()?.permission !== 'granted') return null;
-      return (await getToken(m, options.vapidKey ? { vapidKey: options.vapidKey } : undefined)) || null;
+      const found = await messaging();
+      if (!found || browserNotifications()?.permission !== 'granted') return null;
+      const token = await found.sdk.getToken(found.m, options.vapidKey ? { vapidKey: options.vapidKey } : undefined);
+      return token || null;
     },
     // the web SDK has no refresh event: a new token comes from the next getToken
     onTokenRefresh: () => () => {},

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../theme/app_icons';
 import { AppColors } from '../theme/app_colors';
 import type { PullToRefreshAreaProps } from './pull_to_refresh_types';
 

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { DioErrorPrinter } from '../../api_service/dio_error_printer';
 import { AppTranslations } from '../../utils/app_translations/app_translations';
@@ -96,10 +95,10 @@ describe('the hardware back button on the app navigator', () => {
 
   async function mount(history: string[]) {
     render(
-      <PaperProvider>
+      <>
         <TestNavigator navigation={navigation} routes={routes} initialRouteName={history[0]!} />
         <OverlayHosts />
-      </PaperProvider>,
+      </>,
     );
     await act(async () => {
       for (const name of history.slice(1)) void navigation.pushNamed(name);

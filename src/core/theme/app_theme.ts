@@ -1,5 +1,3 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
-
 import { AppColors } from './app_colors';
 import { cairo } from './app_fonts';
 
@@ -14,14 +12,27 @@ export const AppTextStyles = {
   appBarTitle: { color: AppColors.textDark, fontSize: 20, ...cairo(700) },
 } as const;
 
+/** The app's look in one value; the controls draw with its colours and text styles. */
+export interface AppThemeData {
+  colors: {
+    primary: string;
+    onPrimary: string;
+    background: string;
+    surface: string;
+    onSurface: string;
+    error: string;
+  };
+  text: typeof AppTextStyles;
+  raisedButton: { backgroundColor: string; textColor: string; radius: number; paddingH: number; paddingV: number };
+  appBar: { backgroundColor: string; elevation: number };
+  input: { paddingH: number; paddingV: number; radius: number; focusedBorder: string; errorBorder: string };
+}
+
 export const AppTheme = {
   /** Made anew each time it is read. */
-  get light(): MD3Theme & { app: typeof appValues } {
+  get light(): AppThemeData {
     return {
-      ...MD3LightTheme,
-      roundness: 2,
       colors: {
-        ...MD3LightTheme.colors,
         primary: AppColors.primary,
         onPrimary: AppColors.white,
         background: AppColors.background,
@@ -29,27 +40,16 @@ export const AppTheme = {
         onSurface: AppColors.textDark,
         error: AppColors.error,
       },
-      fonts: {
-        ...MD3LightTheme.fonts,
-        default: { ...MD3LightTheme.fonts.default, ...cairo(400) },
-        bodyLarge: { ...MD3LightTheme.fonts.bodyLarge, ...cairo(400) },
-        bodyMedium: { ...MD3LightTheme.fonts.bodyMedium, ...cairo(400) },
-        labelLarge: { ...MD3LightTheme.fonts.labelLarge, ...cairo(600) },
-        titleLarge: { ...MD3LightTheme.fonts.titleLarge, ...cairo(700) },
+      text: AppTextStyles,
+      raisedButton: {
+        backgroundColor: AppColors.primary,
+        textColor: AppColors.white,
+        radius: 8,
+        paddingH: 16,
+        paddingV: 12,
       },
-      app: appValues,
+      appBar: { backgroundColor: AppColors.background, elevation: 0 },
+      input: { paddingH: 16, paddingV: 12, radius: 8, focusedBorder: AppColors.primary, errorBorder: AppColors.error },
     };
   },
 };
-
-const appValues = {
-  raisedButton: {
-    backgroundColor: AppColors.primary,
-    textColor: AppColors.white,
-    radius: 8,
-    paddingH: 16,
-    paddingV: 12,
-  },
-  appBar: { backgroundColor: AppColors.background, elevation: 0 },
-  input: { paddingH: 16, paddingV: 12, radius: 8, focusedBorder: AppColors.primary, errorBorder: AppColors.error },
-} as const;

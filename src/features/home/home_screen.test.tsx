@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ok, type ScriptedBackend, startScriptedBackend } from '../../api_service/testing/http_test_support';
 import { ProviderContainer, ProviderScope } from '../../core/binding';
@@ -75,9 +74,9 @@ afterEach(() => jest.restoreAllMocks());
 async function openHome() {
   render(
     <ProviderScope container={container}>
-      <PaperProvider>
+      <>
         <TestNavigator navigation={navigation} routes={routes} initialRouteName="homeScreen" />
-      </PaperProvider>
+      </>
     </ProviderScope>,
   );
   await waitFor(() => expect(sentPaths()).toEqual(expect.arrayContaining([STATUSES, SKUS, COUNT])));
@@ -127,9 +126,9 @@ describe('HomeScreen', () => {
     backend.hold(COUNT);
     render(
       <ProviderScope container={container}>
-        <PaperProvider>
+        <>
           <TestNavigator navigation={navigation} routes={routes} initialRouteName="homeScreen" />
-        </PaperProvider>
+        </>
       </ProviderScope>,
     );
     await waitFor(() => expect(backend.requestsTo(COUNT)).toHaveLength(1));

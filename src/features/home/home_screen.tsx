@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../core/theme/app_icons';
 import { useRead, useWatch } from '../../core/binding';
 import { CustomAppBar } from '../../core/controls/custom_app_bar';
 import { sl } from '../../core/di';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../core/theme/app_icons';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { startTextAlign } from '../../core/platform/layout_direction';

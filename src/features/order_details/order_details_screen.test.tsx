@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ProviderContainer, ProviderScope } from '../../core/binding';
 import { NavigationService } from '../../core/routing/navigation_service';
@@ -62,9 +61,9 @@ async function mount(line: SkuObject | undefined) {
   };
   render(
     <ProviderScope container={container}>
-      <PaperProvider>
+      <>
         <TestNavigator navigation={navigation} routes={routes} initialRouteName="orderDetailsScreen" />
-      </PaperProvider>
+      </>
     </ProviderScope>,
   );
   await act(async () => undefined);

@@ -10,7 +10,8 @@ import { PreferencesStore } from '../../core/preferences_store';
 import { NavigationService } from '../../core/routing/navigation_service';
 import { Session } from '../../core/session';
 import { PreAppScreen } from './pre_app_screen';
-import { SPLASH_WAIT_MS, UNREADABLE_SIGN_IN_PAUSE_MS } from './pre_app_view_model';
+import { UNREADABLE_SIGN_IN_PAUSE_MS } from './pre_app_view_model';
+import { SPLASH_WAIT_MS } from './splash_timing';
 
 const secure = secureStorage as typeof secureStorage & { items: Map<string, string> };
 

@@ -8,42 +8,31 @@ import { AppText } from '../../core/theme/app_text';
 import { AppCircularProgress } from '../../utils/common_controls/app_circular_progress';
 import { preAppViewModelProvider } from './pre_app_view_model';
 
-export const LOGO_ANIMATION_MS = 2000;
-
-/** Fades in over the first second at 0.8 of the size, grows to full size over the second. */
-function _setupAnimations() {
-  const controller = new Animated.Value(0);
-  const fadeAnimation = controller.interpolate({
-    inputRange: [0, 0.5, 1],
-    outputRange: [0, 1, 1],
-    easing: Easing.in(Easing.ease),
-    extrapolate: 'clamp',
-  });
-  const scaleAnimation = controller.interpolate({
-    inputRange: [0, 0.5, 1],
-    outputRange: [0.8, 0.8, 1],
-    easing: Easing.out(Easing.ease),
-    extrapolate: 'clamp',
-  });
-  const run = Animated.timing(controller, {
-    toValue: 1,
-    duration: LOGO_ANIMATION_MS,
-    easing: Easing.linear,
-    useNativeDriver,
-  });
-  return { controller, fadeAnimation, scaleAnimation, run };
+/**
+ * Fades in over the first half at 0.8 of the size, grows to full size over the second half.
+ * It lasts as long as the splash stays (two seconds, less what start-up already took). Each
+ * half has its own value and curve: the native driver takes no curve inside an interpolation.
+ */
+function _setupAnimations(durationMs: number) {
+  const fadeAnimation = new Animated.Value(0);
+  const scaleAnimation = new Animated.Value(0.8);
+  const half = durationMs / 2;
+  const run = Animated.sequence([
+    Animated.timing(fadeAnimation, { toValue: 1, duration: half, easing: Easing.in(Easing.ease), useNativeDriver }),
+    Animated.timing(scaleAnimation, { toValue: 1, duration: half, easing: Easing.out(Easing.ease), useNativeDriver }),
+  ]);
+  return { fadeAnimation, scaleAnimation, run };
 }
 
 export function PreAppScreen() {
   const viewModel = useWatch(preAppViewModelProvider);
-  const [animation] = useState(_setupAnimations);
+  const [animation] = useState(() => _setupAnimations(viewModel.splashDurationMs()));
 
   useEffect(() => {
     animation.run.start();
     void viewModel.initializeApp();
     return () => {
       animation.run.stop();
-      animation.controller.stopAnimation();
     };
   }, [animation, viewModel]);
 

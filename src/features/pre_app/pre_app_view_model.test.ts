@@ -8,7 +8,8 @@ import { PreferencesStore } from '../../core/preferences_store';
 import { NavigationService } from '../../core/routing/navigation_service';
 import { LookupsServices } from '../../core/services/lookups_services';
 import { Session } from '../../core/session';
-import { PreAppViewModel, SPLASH_WAIT_MS, UNREADABLE_SIGN_IN_PAUSE_MS } from './pre_app_view_model';
+import { PreAppViewModel, UNREADABLE_SIGN_IN_PAUSE_MS } from './pre_app_view_model';
+import { SPLASH_WAIT_MS } from './splash_timing';
 
 const secure = secureStorage as typeof secureStorage & { items: Map<string, string> };
 
@@ -52,7 +53,7 @@ describe('PreAppViewModel.initializeApp', () => {
     { what: 'a user whose token is null', stored: '{"token":null,"user":{"id":1}}', header: undefined, home: false },
   ])('with $what', async ({ stored, header, home }) => {
     await setUp(stored);
-    const viewModel = new PreAppViewModel();
+    const viewModel = new PreAppViewModel(() => 0);
     await restore(viewModel);
     expect(headers.Authorization).toBe(header);
     expect(lookups).toHaveBeenCalledTimes(home ? 1 : 0);
@@ -62,7 +63,7 @@ describe('PreAppViewModel.initializeApp', () => {
 
   it('decides nothing before the two seconds are over, and shows progress from the next turn', async () => {
     await setUp();
-    const viewModel = new PreAppViewModel();
+    const viewModel = new PreAppViewModel(() => 0);
     void viewModel.initializeApp();
     expect(viewModel.isLoading).toBe(false);
     await jest.advanceTimersByTimeAsync(0);
@@ -75,7 +76,7 @@ describe('PreAppViewModel.initializeApp', () => {
 
   it('an unreadable stored sign-in shows its failure, then is dropped for the login screen', async () => {
     await setUp('{not json');
-    const viewModel = new PreAppViewModel();
+    const viewModel = new PreAppViewModel(() => 0);
     const lines: string[] = [];
     const spy = jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
     await restore(viewModel);
@@ -96,9 +97,38 @@ describe('PreAppViewModel.initializeApp', () => {
 
   it('a restore started again on the next showing repeats the wait and the decision', async () => {
     await setUp();
-    const viewModel = new PreAppViewModel();
+    const viewModel = new PreAppViewModel(() => 0);
     await restore(viewModel);
     await restore(viewModel);
     expect(navigation.pushReplacementNamed.mock.calls).toEqual([['loginScreen'], ['loginScreen']]);
   });
+
+  it.each([
+    { what: 'no time', started: 0, first: 2000 },
+    { what: '1.5 s', started: 1500, first: 500 },
+    { what: 'longer than the wait', started: 2600, first: 0 },
+  ])(
+    'the first showing waits two seconds from the bundle start, when start-up took $what',
+    async ({ started, first }) => {
+      await setUp();
+      let since = started;
+      const viewModel = new PreAppViewModel(() => since);
+      expect(viewModel.splashDurationMs()).toBe(first);
+      void viewModel.initializeApp();
+      await jest.advanceTimersByTimeAsync(Math.max(0, first - 1));
+      if (first > 0) expect(navigation.pushReplacementNamed).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(navigation.pushReplacementNamed).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(1);
+
+      // a later showing (after a language change) waits the whole time from its own start
+      since += 60_000;
+      expect(viewModel.splashDurationMs()).toBe(SPLASH_WAIT_MS);
+      void viewModel.initializeApp();
+      await jest.advanceTimersByTimeAsync(SPLASH_WAIT_MS - 1);
+      expect(navigation.pushReplacementNamed).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(navigation.pushReplacementNamed).toHaveBeenCalledTimes(2);
+    },
+  );
 });

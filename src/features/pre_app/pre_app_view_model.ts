@@ -1,4 +1,5 @@
 import { ChangeNotifier, keepAliveProvider } from '../../core/binding';
+import { msSinceBundleStart } from '../../core/bundle_clock';
 import { sl } from '../../core/di';
 import { NavigationService } from '../../core/routing/navigation_service';
 import { RouteNames } from '../../core/routing/route_names';
@@ -6,8 +7,8 @@ import { LookupsServices } from '../../core/services/lookups_services';
 import { Session } from '../../core/session';
 import { localized } from '../../utils/app_translations/localization';
 import { errorText, log } from '../../utils/logger';
+import { splashWaitMs } from './splash_timing';
 
-export const SPLASH_WAIT_MS = 2000;
 /** How long an unreadable sign-in's message stays before the login screen opens. */
 export const UNREADABLE_SIGN_IN_PAUSE_MS = 1500;
 
@@ -17,6 +18,17 @@ export class PreAppViewModel extends ChangeNotifier {
   /** What the picker reads under the logo after a failed restore; the failure itself goes to the log. */
   errorMessage?: string;
   private _storedUserUnreadable = false;
+  private _shownBefore = false;
+
+  /** `sinceStart`: the time since the bundle started, which the first showing's wait counts from. */
+  constructor(private readonly _sinceStart: () => number = msSinceBundleStart) {
+    super();
+  }
+
+  /** How long this showing of the splash still waits; the logo's animation takes the same time. */
+  splashDurationMs(): number {
+    return splashWaitMs(!this._shownBefore, this._sinceStart);
+  }
 
   async initializeApp(): Promise<void> {
     if (this.isLoading) return;
@@ -39,7 +51,9 @@ export class PreAppViewModel extends ChangeNotifier {
   }
 
   _initializeAppSettings(): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
+    const wait = this.splashDurationMs();
+    this._shownBefore = true;
+    return new Promise((resolve) => setTimeout(resolve, wait));
   }
 
   async _checkAuthStatus(): Promise<void> {

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { KeyboardTypeOptions } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { CustomAppTextField, effectiveKeyboard, validateTextInput } from './custom_app_text_field';
 import { Form, FormKey } from './form';
@@ -31,11 +30,11 @@ describe('validateTextInput', () => {
 function mount(props: Partial<Parameters<typeof CustomAppTextField>[0]> = {}, formKey = new FormKey()) {
   const controller = props.controller ?? new TextEditingController();
   render(
-    <PaperProvider>
+    <>
       <Form formKey={formKey}>
         <CustomAppTextField testID="field" hintText="hint" borderColor="#E0E0E0" {...props} controller={controller} />
       </Form>
-    </PaperProvider>,
+    </>,
   );
   return { controller, formKey };
 }
@@ -60,12 +59,12 @@ describe('CustomAppTextField', () => {
     const email = new TextEditingController();
     const password = new TextEditingController('secret');
     render(
-      <PaperProvider>
+      <>
         <Form formKey={formKey}>
           <CustomAppTextField testID="email" controller={email} hintText="e" borderColor="#E0E0E0" isRequired />
           <CustomAppTextField testID="password" controller={password} hintText="p" borderColor="#E0E0E0" isRequired />
         </Form>
-      </PaperProvider>,
+      </>,
     );
     expect(screen.queryByText(REQUIRED)).toBeNull();
     let valid = true;

@@ -1,14 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type Ref, useCallback, useImperativeHandle, useRef, useState, useSyncExternalStore } from 'react';
 import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   StyleSheet,
+  TextInput,
   type TextInputProps,
   View,
 } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../../core/theme/app_icons';
 import { AppColors } from '../../core/theme/app_colors';
 import { cairo } from '../../core/theme/app_fonts';
 import { AppText } from '../../core/theme/app_text';
@@ -145,9 +145,8 @@ export function CustomAppTextField({
           {isRequired ? <AppText style={[GREY_TEXT, styles.asterisk]}>*</AppText> : null}
         </View>
       ) : null}
-      <View>
+      <View style={[styles.box, inputBorder(outline), isMultiline ? styles.multiline : null]}>
         <TextInput
-          mode="outlined"
           testID={testID}
           value={text}
           onChangeText={onChangeText}
@@ -168,15 +167,16 @@ export function CustomAppTextField({
           textAlignVertical={isMultiline ? 'top' : 'center'}
           cursorColor={AppColors.black}
           selectionColor={AppColors.lightGrey}
-          outlineColor={outline}
-          activeOutlineColor={outline}
-          outlineStyle={inputBorder(outline)}
           // the toolkit aligns by the native layout direction, which the web does not report
-          style={[styles.input, isMultiline ? styles.multiline : null, { textAlign: startAlignment() }]}
-          contentStyle={[styles.content, currentError !== undefined ? styles.contentWithIcon : null]}
+          style={[
+            styles.input,
+            isMultiline ? styles.multilineInput : null,
+            currentError !== undefined ? styles.inputWithIcon : null,
+            { textAlign: startAlignment() },
+          ]}
         />
         {currentError !== undefined ? (
-          // drawn by us at the logical end: the toolkit's adornments keep to the physical right on the web
+          // at the logical end: the right in English, the left in Arabic
           <View pointerEvents="none" style={styles.errorIcon} testID={testID && `${testID}-error-icon`}>
             <MaterialCommunityIcons name="alert-circle" size={22} color={AppColors.error} />
           </View>
@@ -191,10 +191,20 @@ const styles = StyleSheet.create({
   column: { paddingVertical: 9, alignItems: 'stretch' },
   labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   asterisk: { color: AppColors.error, marginStart: 4 },
-  input: { backgroundColor: AppColors.transparent, fontSize: 14, ...cairo(400) },
+  box: { minHeight: 56, justifyContent: 'center', backgroundColor: AppColors.transparent },
   multiline: { minHeight: 96 },
-  content: { paddingHorizontal: 14, paddingVertical: 12, color: AppColors.textDark, ...cairo(400) },
-  contentWithIcon: { paddingEnd: 46 },
-  errorIcon: { position: 'absolute', end: 8, top: 6, bottom: 0, justifyContent: 'center' },
+  input: {
+    minHeight: 54,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 14,
+    color: AppColors.textDark,
+    // the outline is the box's; the browser draws none of its own
+    outlineWidth: 0,
+    ...cairo(400),
+  },
+  multilineInput: { minHeight: 94 },
+  inputWithIcon: { paddingEnd: 46 },
+  errorIcon: { position: 'absolute', end: 8, top: 0, bottom: 0, justifyContent: 'center' },
   error: { color: AppColors.error, fontSize: 12, marginTop: 4, marginHorizontal: 14 },
 });

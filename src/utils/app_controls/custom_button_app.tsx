@@ -1,8 +1,7 @@
-import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { AppColors } from '../../core/theme/app_colors';
-import { cairo } from '../../core/theme/app_fonts';
+import { AppColors, withOpacity } from '../../core/theme/app_colors';
+import { AppText } from '../../core/theme/app_text';
 
 export interface CustomButtonAppProps {
   onPressed: () => void;
@@ -11,30 +10,48 @@ export interface CustomButtonAppProps {
   textColor?: string;
   /** Least width; absent = as wide as the space allows. */
   width?: number;
+  disabled?: boolean;
   testID?: string;
 }
 
 /** The app's raised button: radius 8, at least 48 high, orange with white text unless told otherwise. */
-export function CustomButtonApp({ onPressed, text, backgroundColor, textColor, width, testID }: CustomButtonAppProps) {
+export function CustomButtonApp({
+  onPressed,
+  text,
+  backgroundColor,
+  textColor,
+  width,
+  disabled = false,
+  testID,
+}: CustomButtonAppProps) {
+  const ink = disabled ? DISABLED_INK : (textColor ?? AppColors.white);
   return (
-    <Button
-      mode="contained"
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPressed}
       testID={testID}
-      buttonColor={backgroundColor ?? AppColors.primary}
-      textColor={textColor ?? AppColors.white}
-      style={[styles.button, width === undefined ? styles.fill : { minWidth: width }]}
-      contentStyle={styles.content}
-      labelStyle={[styles.label, { color: textColor ?? AppColors.white }]}
+      style={({ pressed }) => [
+        styles.button,
+        width === undefined ? styles.fill : { minWidth: width },
+        { backgroundColor: disabled ? DISABLED_FILL : (backgroundColor ?? AppColors.primary) },
+        pressed && styles.pressed,
+      ]}
     >
-      {text}
-    </Button>
+      <AppText weight={600} style={[styles.label, { color: ink }]}>
+        {text}
+      </AppText>
+    </Pressable>
   );
 }
 
+const DISABLED_FILL = withOpacity(AppColors.textDark, 0.12);
+const DISABLED_INK = withOpacity(AppColors.textDark, 0.38);
+
 const styles = StyleSheet.create({
-  button: { borderRadius: 8 },
+  button: { borderRadius: 8, minHeight: 48, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
   fill: { alignSelf: 'stretch' },
-  content: { minHeight: 48 },
-  label: { fontSize: 16, lineHeight: 24, letterSpacing: 0, marginVertical: 12, ...cairo(600) },
+  pressed: { opacity: 0.85 },
+  label: { fontSize: 16, lineHeight: 24, letterSpacing: 0, marginVertical: 12, textAlign: 'center' },
 });

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { CustomDropDown, type DropDownRow, filterRows, validateChoice } from './custom_drop_down';
 
@@ -36,7 +35,7 @@ describe('CustomDropDown', () => {
 
   function mount(onChanged: jest.Mock, selectedValue?: DropDownRow) {
     render(
-      <PaperProvider>
+      <>
         <CustomDropDown
           items={items}
           selectedValue={selectedValue}
@@ -44,7 +43,7 @@ describe('CustomDropDown', () => {
           hintText="Select a reason"
           labelText="Reason"
         />
-      </PaperProvider>,
+      </>,
     );
   }
 

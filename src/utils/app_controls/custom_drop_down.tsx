@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { AppText } from '../../core/theme/app_text';
 import { localized } from '../app_translations/localization';
 import { inputDecoration } from './input_decoration';
+import { SearchBox } from './search_box';
 
 /** What the drop-down needs of a row. */
 export interface DropDownRow {
@@ -102,17 +102,11 @@ export function CustomDropDown<T extends DropDownRow>({
       {open ? (
         <View style={styles.menu} testID={`${testID}-menu`}>
           <View style={styles.search}>
-            <TextInput
-              mode="outlined"
+            <SearchBox
               testID={`${testID}-search`}
-              label={searchDecoration.labelText}
+              decoration={searchDecoration}
               value={query}
               onChangeText={setQuery}
-              autoCapitalize="none"
-              outlineColor={String(searchDecoration.border.borderColor)}
-              activeOutlineColor={String(searchDecoration.border.borderColor)}
-              outlineStyle={{ borderRadius: 8 }}
-              style={styles.searchInput}
             />
           </View>
           <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
@@ -153,7 +147,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   search: { paddingHorizontal: 8, paddingBottom: 4 },
-  searchInput: { backgroundColor: AppColors.transparent, height: 44 },
   list: { flexGrow: 0, maxHeight: MENU_MAX_HEIGHT - 64 },
   // 48 high at least: pickers choose with gloves on
   row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },

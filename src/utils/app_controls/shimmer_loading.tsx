@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useId, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { useNativeDriver } from '../../core/platform/native_driver';
 import { AppColors } from '../../core/theme/app_colors';
 
 /** A linear gradient in alignment terms: -1..1 across and down the painted box. */
@@ -41,18 +41,27 @@ interface CustomShimmerProps {
 /** Paints the child, then the gradient over its whole box, sliding right by the box width each period. */
 export function CustomShimmer({ gradient, children }: CustomShimmerProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const slidePercent = useSharedValue(0);
+  // the controller: 0 to 1 in each period, then again from 0 (no reverse)
+  const [slidePercent] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    slidePercent.value = 0;
-    slidePercent.value = withRepeat(withTiming(1, { duration: SHIMMER_PERIOD_MS, easing: Easing.linear }), -1, false);
+    const loop = Animated.loop(
+      Animated.timing(slidePercent, {
+        toValue: 1,
+        duration: SHIMMER_PERIOD_MS,
+        easing: Easing.linear,
+        useNativeDriver,
+      }),
+    );
+    loop.start();
     return () => {
-      slidePercent.value = 0;
+      loop.stop();
+      slidePercent.setValue(0);
     };
   }, [slidePercent]);
 
   const width = size.width;
-  const sliding = useAnimatedStyle(() => ({ transform: [{ translateX: width * slidePercent.value }] }), [width]);
+  const sliding = { transform: [{ translateX: Animated.multiply(slidePercent, width) }] };
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: w, height: h } = event.nativeEvent.layout;
@@ -68,7 +77,7 @@ export function CustomShimmer({ gradient, children }: CustomShimmerProps) {
         style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: gradient.colors[0] }]}
       >
         {width > 0 ? (
-          <Animated.View style={[StyleSheet.absoluteFill, sliding]}>
+          <Animated.View style={[StyleSheet.absoluteFill, sliding]} testID="shimmer-band">
             <GradientPaint gradient={gradient} width={width} height={size.height} />
           </Animated.View>
         ) : null}

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { Preferences, sl } from '../../core/di';
 import { LocalRepo, StoredKeys } from '../../core/local_repository';
@@ -23,9 +22,9 @@ async function mount(stored: Record<string, string>) {
   sl.registerLazySingleton(NavigationService, () => navigation as unknown as NavigationService);
   setCurrentLanguage(stored[StoredKeys.language] ?? 'en');
   render(
-    <PaperProvider>
+    <>
       <ChangeLanguageView />
-    </PaperProvider>,
+    </>,
   );
 }
 

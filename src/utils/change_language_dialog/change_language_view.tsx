@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../core/theme/app_icons';
 import { sl } from '../../core/di';
 import { rootDirectionProps } from '../../core/platform/layout_direction';
 import { NavigationService } from '../../core/routing/navigation_service';

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { type DimensionValue, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { MaterialIcons } from '../../core/theme/app_icons';
 import { AppColors } from '../../core/theme/app_colors';
 import { errorText, log } from '../logger';
 import { AppCircularProgress } from './app_circular_progress';

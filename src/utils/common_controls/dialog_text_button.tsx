@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { MaterialIcons } from '../../core/theme/app_icons';
 import { withOpacity } from '../../core/theme/app_colors';
 import { AppText } from '../../core/theme/app_text';
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { NavigationService } from '../../core/routing/navigation_service';
 import { freshNavigation, TestNavigator } from '../../core/routing/testing/test_navigator';
@@ -16,9 +15,9 @@ let navigation: NavigationService;
 beforeEach(() => {
   navigation = freshNavigation();
   render(
-    <PaperProvider>
+    <>
       <TestNavigator navigation={navigation} routes={routes} initialRouteName="orderDetailsScreen" />
-    </PaperProvider>,
+    </>,
   );
 });
 

@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { sl } from '../../core/di';
 import { type DialogHandle, NavigationService } from '../../core/routing/navigation_service';
 import type { ScreenContext } from '../../core/routing/screen_context';
 import { AppColors } from '../../core/theme/app_colors';
-import { cairo } from '../../core/theme/app_fonts';
 import { AppText } from '../../core/theme/app_text';
 import type { DropdownObj } from '../../models/drop_down_obj';
 import { CustomAppTextField } from '../app_controls/custom_app_text_field';
+import { CustomButtonApp } from '../app_controls/custom_button_app';
 import { CustomDropDown } from '../app_controls/custom_drop_down';
 import { TextEditingController } from '../app_controls/text_editing_controller';
 import { localized, localizedText } from '../app_translations/localization';
+import { DialogTextButton } from './dialog_text_button';
 
 /** What the picker chose: the very row of the list, and the note without surrounding blanks. */
 export interface ReasonsDialogResult {
@@ -93,30 +93,22 @@ function ReasonsCard({ reasons, title, subtitle, handle }: ReasonsCardProps) {
           />
         </View>
         <View style={styles.actions}>
-          <Button
-            mode="text"
-            onPress={() => handle.close()}
-            textColor={AppColors.grey}
-            style={styles.action}
-            contentStyle={styles.actionContent}
-            labelStyle={styles.actionLabel}
-            testID="reasons-cancel"
-          >
-            {localized('cancel')}
-          </Button>
-          <Button
-            mode="contained"
-            onPress={confirm}
-            disabled={selectedReason === undefined}
-            buttonColor={AppColors.primary}
-            textColor={AppColors.white}
-            style={styles.action}
-            contentStyle={styles.actionContent}
-            labelStyle={styles.actionLabel}
-            testID="reasons-confirm"
-          >
-            {localized('confirm')}
-          </Button>
+          <View style={styles.action}>
+            <DialogTextButton
+              label={localized('cancel')}
+              color={AppColors.grey}
+              onPress={() => handle.close()}
+              testID="reasons-cancel"
+            />
+          </View>
+          <View style={styles.action}>
+            <CustomButtonApp
+              text={localized('confirm')}
+              onPressed={confirm}
+              disabled={selectedReason === undefined}
+              testID="reasons-confirm"
+            />
+          </View>
         </View>
       </ScrollView>
     </View>
@@ -147,7 +139,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   actions: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  action: { flex: 1, borderRadius: 8 },
-  actionContent: { minHeight: 48 },
-  actionLabel: { fontSize: 16, letterSpacing: 0, ...cairo(600) },
+  action: { flex: 1, justifyContent: 'center' },
 });

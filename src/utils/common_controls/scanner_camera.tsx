@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type BarcodeScanningResult, type BarcodeType, Camera, CameraView } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../core/theme/app_icons';
 import { barcodeReader } from '../../core/platform/barcode_reader';
 import { cameraTorch } from '../../core/platform/camera_torch';
 import { AppColors, withOpacity } from '../../core/theme/app_colors';

@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, { Easing, interpolate, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { sl } from '../../core/di';
+import { useNativeDriver } from '../../core/platform/native_driver';
 import { NavigationService } from '../../core/routing/navigation_service';
 import { AppColors } from '../../core/theme/app_colors';
 import { CachedUrlImage } from './cached_url_image';
@@ -37,31 +37,22 @@ interface FullScreenImageProps {
 
 function FullScreenImage({ imageUrl, heroTag, from, onClose }: FullScreenImageProps) {
   const window = useWindowDimensions();
-  const progress = useSharedValue(from ? 0 : 1);
+  const [progress] = useState(() => new Animated.Value(from ? 0 : 1));
 
   useEffect(() => {
-    progress.value = withTiming(1, { duration: GROW_MS, easing: Easing.out(Easing.cubic) });
+    const grow = Animated.timing(progress, {
+      toValue: 1,
+      duration: GROW_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    grow.start();
+    return () => grow.stop();
   }, [progress]);
 
   const targetWidth = window.width - 2 * EDGE;
   const targetHeight = window.height - 2 * EDGE;
-  const growing = useAnimatedStyle(() => {
-    if (!from || targetWidth <= 0 || targetHeight <= 0) return { opacity: 1 };
-    // the thumbnail's centre and size, relative to the full view's
-    const dx = from.x + from.width / 2 - window.width / 2;
-    const dy = from.y + from.height / 2 - window.height / 2;
-    const scale = Math.max(from.width / targetWidth, from.height / targetHeight);
-    const p = progress.value;
-    return {
-      opacity: interpolate(p, [0, 1], [0.3, 1]),
-      transform: [
-        { translateX: interpolate(p, [0, 1], [dx, 0]) },
-        { translateY: interpolate(p, [0, 1], [dy, 0]) },
-        { scale: interpolate(p, [0, 1], [scale, 1]) },
-      ],
-    };
-  }, [from, targetWidth, targetHeight, window.width, window.height]);
-
+  const growing = growingStyle(progress, from, targetWidth, targetHeight, window);
   return (
     <View style={styles.frame} pointerEvents="box-none">
       <Animated.View style={[styles.fill, growing]}>
@@ -76,6 +67,27 @@ function FullScreenImage({ imageUrl, heroTag, from, onClose }: FullScreenImagePr
       </Animated.View>
     </View>
   );
+}
+
+/** From the thumbnail's place and size to the full view's. */
+function growingStyle(
+  progress: Animated.Value,
+  from: ImageFrame | undefined,
+  targetWidth: number,
+  targetHeight: number,
+  window: { width: number; height: number },
+) {
+  if (!from || targetWidth <= 0 || targetHeight <= 0) return { opacity: 1 };
+  // the thumbnail's centre and size, relative to the full view's
+  const dx = from.x + from.width / 2 - window.width / 2;
+  const dy = from.y + from.height / 2 - window.height / 2;
+  const scale = Math.max(from.width / targetWidth, from.height / targetHeight);
+  const between = (start: number, end: number) =>
+    progress.interpolate({ inputRange: [0, 1], outputRange: [start, end] });
+  return {
+    opacity: between(0.3, 1),
+    transform: [{ translateX: between(dx, 0) }, { translateY: between(dy, 0) }, { scale: between(scale, 1) }],
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../core/theme/app_icons';
 import { ObservableValue, useObservedValue } from '../../core/binding';
 import { AppColors, withAlpha } from '../../core/theme/app_colors';
 import { AppText } from '../../core/theme/app_text';

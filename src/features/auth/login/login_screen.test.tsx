@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ProviderContainer, ProviderScope } from '../../../core/binding';
 import { Preferences, sl } from '../../../core/di';
@@ -33,9 +32,9 @@ async function setUp(stored: Record<string, string> = {}) {
 function mount() {
   render(
     <ProviderScope container={container}>
-      <PaperProvider>
+      <>
         <LoginScreen />
-      </PaperProvider>
+      </>
     </ProviderScope>,
   );
 }

@@ -1,17 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useWatch } from '../../../core/binding';
 import { AppColors, withOpacity } from '../../../core/theme/app_colors';
-import { cairo } from '../../../core/theme/app_fonts';
 import { AppText } from '../../../core/theme/app_text';
 import { CustomAppTextField, type TextFieldHandle } from '../../../utils/app_controls/custom_app_text_field';
 import { CustomButtonApp } from '../../../utils/app_controls/custom_button_app';
 import { Form } from '../../../utils/app_controls/form';
 import { isEnglish, localized } from '../../../utils/app_translations/localization';
 import { ChangeLanguageState } from '../../../utils/change_language_dialog/change_language_state';
+import { DialogTextButton } from '../../../utils/common_controls/dialog_text_button';
 import { showSnackBar } from '../../../utils/common_controls/show_snack_bar';
 import { connectivityServiceProvider } from '../../../utils/connectivity_service';
 import { HideKeyboardOnTap } from '../../../utils/hide_keyboard_on_tap';
@@ -96,16 +95,12 @@ export function LoginScreen() {
               <CustomButtonApp onPressed={onLogin} text={localized('login')} testID="login-button" />
             </View>
             <View style={styles.languageRow}>
-              <Button
-                mode="text"
-                testID="change-language"
-                textColor={AppColors.primary}
-                labelStyle={styles.languageLabel}
-                contentStyle={styles.languageButton}
+              <DialogTextButton
+                label={localized('change_language')}
+                color={AppColors.primary}
                 onPress={toggleLanguage}
-              >
-                {localized('change_language')}
-              </Button>
+                testID="change-language"
+              />
               <AppText weight={700} style={styles.languageTag} testID="language-tag">
                 {english ? 'EN' : 'AR'}
               </AppText>
@@ -134,7 +129,5 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 16, textAlign: 'center', marginBottom: 12 },
   button: { marginTop: 16 },
   languageRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
-  languageLabel: { fontSize: 14, letterSpacing: 0, ...cairo(600) },
-  languageButton: { minHeight: 48 },
   languageTag: { fontSize: 14 },
 });

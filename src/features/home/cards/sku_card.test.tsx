@@ -1,13 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { printFile } from '../../../core/platform/pdf_printer';
 import { OrderStatus, OrderStatusHelper } from '../../../models/order_status';
 import { AwbLink, SkuLocation, SkuObject } from '../../../models/sku_object';
+import { PopupHost } from '../../../utils/common_controls/popup_host';
 import { SkuCard } from './sku_card';
 
 jest.mock('../../../core/platform/pdf_printer', () => ({ printFile: jest.fn(async () => true) }));
+// the test renderer measures nothing: the AWB button stands near the top of a phone's window
+jest.mock('../../../utils/common_controls/popup_host', () => ({
+  ...jest.requireActual('../../../utils/common_controls/popup_host'),
+  measureAnchor: (_view: unknown, tell: (frame: object) => void) => tell({ x: 16, y: 120, width: 90, height: 48 }),
+}));
 
 function setWindowWidth(width: number) {
   const window = { width, height: 800, scale: 2, fontScale: 1 };
@@ -16,9 +21,10 @@ function setWindowWidth(width: number) {
 
 function show(sku: SkuObject, isLoading = false) {
   render(
-    <PaperProvider>
+    <>
       <SkuCard sku={sku} isLoading={isLoading} />
-    </PaperProvider>,
+      <PopupHost />
+    </>,
   );
 }
 

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../../core/theme/app_icons';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppText } from '../../../core/theme/app_text';
 

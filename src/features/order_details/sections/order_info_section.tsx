@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Clipboard from 'expo-clipboard';
-import { type ComponentProps, memo, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { type ComponentProps, memo, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../../core/theme/app_icons';
 import { startTextAlign } from '../../../core/platform/layout_direction';
+import { useNativeDriver } from '../../../core/platform/native_driver';
 import { AppColors, withOpacity } from '../../../core/theme/app_colors';
 import { AppText } from '../../../core/theme/app_text';
 import type { SkuObject } from '../../../models/sku_object';
@@ -171,11 +171,18 @@ function InfoRow({ icon, label, value, color, onTap, last = false }: InfoRowProp
 
 /** Grows from 0.8 to full size over `durationMs` when first shown. */
 function useGrowIn(durationMs: number) {
-  const scale = useSharedValue(0.8);
+  const [scale] = useState(() => new Animated.Value(0.8));
   useEffect(() => {
-    scale.value = withTiming(1, { duration: durationMs });
+    const grow = Animated.timing(scale, {
+      toValue: 1,
+      duration: durationMs,
+      easing: Easing.inOut(Easing.quad),
+      useNativeDriver,
+    });
+    grow.start();
+    return () => grow.stop();
   }, [scale, durationMs]);
-  return useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  return { transform: [{ scale }] };
 }
 
 function GrowingArrow({ color }: { color: string }) {

@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
+import { memo, useEffect, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../../core/theme/app_icons';
 import { AppColors, withOpacity } from '../../../core/theme/app_colors';
 import { AppText } from '../../../core/theme/app_text';
 import { OrderStatus, OrderStatusHelper } from '../../../models/order_status';
@@ -68,9 +67,33 @@ const StatusCardView = memo(function StatusCardView({
   );
 });
 
+/** A new status colour fades in from the old one. */
 function StatusDot({ color }: { color: string }) {
-  const fading = useAnimatedStyle(() => ({ backgroundColor: withTiming(color, { duration: DOT_FADE_MS }) }), [color]);
-  return <Animated.View style={[styles.dot, fading]} testID="status-dot" />;
+  const [fade] = useState(() => new Animated.Value(1));
+  const [shown, setShown] = useState({ from: color, to: color });
+  if (shown.to !== color) setShown({ from: shown.to, to: color });
+  const fading = shown.from !== shown.to;
+
+  useEffect(() => {
+    if (!fading) return undefined;
+    fade.setValue(0);
+    // colours are no work for the native driver
+    const run = Animated.timing(fade, {
+      toValue: 1,
+      duration: DOT_FADE_MS,
+      easing: Easing.inOut(Easing.quad),
+      useNativeDriver: false,
+    });
+    run.start(({ finished }) => {
+      if (finished) setShown((now) => ({ from: now.to, to: now.to }));
+    });
+    return () => run.stop();
+  }, [fading, shown, fade]);
+
+  const backgroundColor = fading
+    ? fade.interpolate({ inputRange: [0, 1], outputRange: [shown.from, shown.to] })
+    : shown.to;
+  return <Animated.View style={[styles.dot, { backgroundColor }]} testID="status-dot" />;
 }
 
 const styles = StyleSheet.create({

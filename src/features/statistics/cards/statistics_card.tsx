@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../../core/theme/app_icons';
 import { AppColors, withAlpha, withOpacity } from '../../../core/theme/app_colors';
 import { AppText } from '../../../core/theme/app_text';
 import { AppTextStyles } from '../../../core/theme/app_theme';

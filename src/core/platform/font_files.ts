@@ -1,0 +1,15 @@
+// The contract of the platform variants: the bundler picks font_files.native.ts or
+// font_files.web.ts (so does Jest, by its platform); this file only names and checks the contract.
+import type { FontFamilyName, FontFile } from '../theme/font_faces';
+import type * as Native from './font_files.native';
+import type * as Web from './font_files.web';
+import type { FitsContract } from './platform_contract';
+
+export interface FontFiles {
+  /** The file of each font family: bundled with the app, so nothing is fetched from elsewhere. */
+  readonly fontFiles: Readonly<Record<FontFamilyName, FontFile>>;
+}
+
+export type FontFilesVariants = FitsContract<FontFiles, [typeof Native, typeof Web]>;
+
+export declare const fontFiles: FontFiles['fontFiles'];

@@ -8,7 +8,7 @@ export interface TouchTarget {
   y: number;
   width: number;
   height: number;
-  /** Indices of the targets this one lies in (a button on a tappable card). */
+  /** Indices of the targets this one lies in or is drawn over (a button on a tappable card). */
   within: number[];
 }
 
@@ -17,13 +17,17 @@ export const MIN_TARGET = 48;
 export const MIN_GAP = 8;
 
 const TAPPABLE =
-  '[role="button"], [role="menuitem"], [role="link"], [role="tab"], [role="checkbox"], a[href], input, textarea';
+  '[role="button"], [role="menuitem"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], a[href], input, textarea';
 
 /** Every tappable control inside `scope` that lies in the viewport, with its box. */
 export async function touchTargets(page: Page, scope: Locator = page.locator('body')): Promise<TouchTarget[]> {
   return scope.evaluate((root, selector) => {
     const seen: TouchTarget[] = [];
     const elements: Element[] = [];
+    const boxes: DOMRect[] = [];
+    // a card's tap area may lie beneath its buttons rather than around them
+    const inside = (inner: DOMRect, outer: DOMRect) =>
+      inner.left >= outer.left && inner.right <= outer.right && inner.top >= outer.top && inner.bottom <= outer.bottom;
     for (const el of root.querySelectorAll(selector)) {
       const r = el.getBoundingClientRect();
       const style = getComputedStyle(el);
@@ -33,8 +37,9 @@ export async function touchTargets(page: Page, scope: Locator = page.locator('bo
         .replace(/[\uE000-\uF8FF]/g, '')
         .trim()
         .slice(0, 40);
-      const within = elements.flatMap((other, i) => (other.contains(el) ? [i] : []));
+      const within = elements.flatMap((other, i) => (other.contains(el) || inside(r, boxes[i]!) ? [i] : []));
       elements.push(el);
+      boxes.push(r);
       seen.push({
         name: name || el.tagName.toLowerCase(),
         role: el.getAttribute('role') ?? el.tagName.toLowerCase(),

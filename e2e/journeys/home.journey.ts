@@ -302,7 +302,7 @@ test('home: after a switch to Arabic the chosen filter chip is in view', async (
   await homeLoaded(app);
 
   await app.tapButton(tr('en', 'change_language'));
-  await app.tapButton('Arabic', page.getByTestId('change-language-view'));
+  await app.tap(page.getByTestId('change-language-view').getByRole('radio', { name: 'Arabic', exact: true }));
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   await homeLoaded(app, 'ar');

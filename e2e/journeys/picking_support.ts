@@ -96,9 +96,10 @@ export function openLine(lines: BackendLine[]): BackendLine {
 /** Taps the home card of `line` (found by its SKU) and waits for the details screen. */
 export async function openDetails(app: App, line: BackendLine): Promise<void> {
   const page = app.page;
+  // the card's tap area lies beneath its texts: it is found by its name, which starts with the SKU
   const card = page
     .locator('[data-testid="sku-card-button"]')
-    .filter({ hasText: line.sku ?? '' })
+    .and(page.getByRole('button', { name: line.sku ?? '' }))
     .first();
   await card.scrollIntoViewIfNeeded();
   await app.tap(card);

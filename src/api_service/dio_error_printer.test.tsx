@@ -143,7 +143,7 @@ describe('DioErrorPrinter.showError', () => {
 
   it('a tap outside a 401 dialog closes it without going to sign-in', async () => {
     await act(async () => printer.showError(answered(401, { message: 'Session expired' })));
-    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true })));
     expect(navigation.routeNames()).toEqual(stay);
     expect(screen.queryByText('Session expired')).toBeNull();
   });
@@ -167,7 +167,7 @@ describe('DioErrorPrinter.showError', () => {
       printer.showError(expired());
     });
     expect(navigation.routeNames()).toEqual([...stay, null]);
-    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true })));
     expect(navigation.routeNames()).toEqual(stay);
     await act(async () => printer.showError(expired()));
     expect(navigation.routeNames()).toEqual([...stay, null]);

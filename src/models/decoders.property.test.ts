@@ -191,7 +191,8 @@ describe.each(payloads)('the envelope with the $name decoder', (payload) => {
         const dataFits = raw === undefined || raw === null || payload.fits(raw);
         expect(outcome.failed).toBe(!(headFits && dataFits));
         if (outcome.value === undefined) return;
-        expect(outcome.value.code ?? null).toBe(json.code ?? null);
+        // an integer reads as the same number, -0 as 0
+        expect(outcome.value.code ?? null).toBe(json.code === 0 ? 0 : (json.code ?? null));
         expect(outcome.value.message ?? null).toBe(json.message ?? null);
         if (raw === undefined || raw === null) expect(outcome.value.data).toBeUndefined();
       }),

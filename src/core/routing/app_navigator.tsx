@@ -1,7 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { sl } from '../di';
+import { dialogFocus } from '../platform/dialog_focus';
 import { AppColors } from '../theme/app_colors';
 import { NavigationService } from './navigation_service';
 import { NamelessScreens } from './route_names';
@@ -9,21 +11,46 @@ import { NoRoutePage, type Router } from './router';
 
 const Stack = createStackNavigator();
 
-/** A dialog entry: a dim barrier (tap closes when allowed) and the dialog's content. */
+/**
+ * A dialog entry: a dim barrier (tap closes when allowed) and the dialog's content, a modal
+ * dialog for screen readers that takes the focus and gives it back when it closes.
+ */
 function DialogScreen({ route }: { route: { key: string } }) {
   const navigation = sl.get(NavigationService);
   const entry = navigation.dialogFor(route.key);
+  const container = useRef<View>(null);
+  const { width } = useWindowDimensions();
+  const present = entry !== undefined;
+  // Escape on the web does what the back button does on Android: the dialog closes with no result
+  useEffect(
+    () =>
+      present
+        ? dialogFocus.enterDialog(container.current, { onEscape: () => navigation.remove(route.key) })
+        : undefined,
+    [present, navigation, route.key],
+  );
   if (!entry) return null;
   const handle = { close: (result?: unknown) => navigation.remove(route.key, result) };
+  const { label = '', description, alert = false } = entry.options;
+  const semantics = { label, description, alert };
   return (
     <View style={styles.dialogRoot} testID="dialog-entry">
+      {/* the dim area only: screen readers and the keyboard close a dialog with back or Escape */}
       <Pressable
         testID="dialog-barrier"
-        accessibilityLabel="dismiss"
+        aria-hidden
+        focusable={false}
+        importantForAccessibility="no-hide-descendants"
         style={StyleSheet.absoluteFill}
         onPress={entry.options.barrierDismissible ? () => navigation.remove(route.key) : undefined}
       />
-      <View style={styles.dialogCenter} pointerEvents="box-none">
+      <View
+        ref={container}
+        style={[styles.dialogCenter, width < NARROW ? styles.narrow : null]}
+        pointerEvents="box-none"
+        testID="dialog-container"
+        {...dialogFocus.containerProps(semantics)}
+      >
         {entry.render(handle)}
       </View>
     </View>
@@ -66,7 +93,11 @@ const dialogOptions = {
   animation: 'fade',
 } as const;
 
+/** Narrower than this (a zoomed browser, a small phone), a dialog keeps only a thin edge. */
+export const NARROW = 360;
+
 const styles = StyleSheet.create({
+  narrow: { padding: 8 },
   dialogRoot: { flex: 1, backgroundColor: AppColors.barrier },
   dialogCenter: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
 });

@@ -110,7 +110,7 @@ describe('NavigationService', () => {
     await act(async () => {
       result = navigation.showDialog(() => <Text>question</Text>, { barrierDismissible: true });
     });
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     await expect(result).resolves.toBeUndefined();
     expect(navigation.routeNames()).toEqual(['homeScreen']);
   });

@@ -10,6 +10,12 @@ export const NAVIGATOR_STATE_ERROR = 'Navigator state is null. Ensure Navigation
 export interface DialogOptions {
   /** A tap outside the dialog closes it with no result. */
   barrierDismissible: boolean;
+  /** The dialog's name for screen readers: its title, translated. */
+  label?: string;
+  /** What it asks or says under the title, read with the name where a screen reader reads the dialog as one. */
+  description?: string;
+  /** A question or a failure to answer (an alert dialog) rather than a form. */
+  alert?: boolean;
 }
 
 /** What a dialog's content gets: how to close it with a result. */

@@ -7,10 +7,14 @@ export const AppColors = {
   black: '#000000',
   error: '#D32F2F',
   grey: '#757575',
+  /** Grey text on the light grey background and the status tints, where #757575 falls below 4.5:1. */
+  greyText: '#616161',
   lightGrey: '#9E9E9E',
   border: '#D5D5D5',
   fieldBorder: '#E0E0E0',
   amber: '#FFC107',
+  /** The SKU code's amber, dark enough to read on white (4.9:1; #FFC107 gives 1.6:1). */
+  darkAmber: '#8A6D00',
   blue: '#2196F3',
   darkGreen: '#388E3C',
   snackBar: '#2D3748',

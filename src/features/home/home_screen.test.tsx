@@ -87,10 +87,11 @@ async function openHome() {
 describe('HomeScreen', () => {
   it('two lines give two cards and the bottom loader', async () => {
     await openHome();
-    expect(screen.getAllByTestId('sku-card').map((card) => within(card).getByText(/^SKU-/).props.children)).toEqual([
-      'SKU-A',
-      'SKU-B',
-    ]);
+    expect(
+      screen
+        .getAllByTestId('sku-card')
+        .map((card) => within(card).getByText(/^SKU-/, { includeHiddenElements: true }).props.children),
+    ).toEqual(['SKU-A', 'SKU-B']);
     expect(screen.getByText('no_more_data')).toBeTruthy();
     expect(screen.queryByTestId('no-data-view')).toBeNull();
     expect(screen.getByTestId('pending-count').props.children).toBe('number_pending_skus : 7');
@@ -252,7 +253,9 @@ describe('HomeScreen', () => {
 
 describe('HomeScreen: finding a line', () => {
   const cardCodes = () =>
-    screen.queryAllByTestId('sku-card').map((card) => within(card).getByText(/^SKU-/).props.children as string);
+    screen
+      .queryAllByTestId('sku-card')
+      .map((card) => within(card).getByText(/^SKU-/, { includeHiddenElements: true }).props.children as string);
   /** What a hardware scanner types on Android: the code and Enter, into the invisible field. */
   const wedge = (code: string) => {
     const fields = screen.getAllByTestId('key-wedge-field', { includeHiddenElements: true });

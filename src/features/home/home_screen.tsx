@@ -26,6 +26,7 @@ import { NoMatchView } from '../../utils/common_controls/no_match_view';
 import { NoDataView } from '../../utils/common_controls/show_no_data_view';
 import { WedgeListener } from '../../utils/scanning/wedge_listener';
 import { claimWedgeScans } from '../../utils/scanning/wedge_scans';
+import { useDialogOpener } from '../../utils/common_controls/use_dialog_opener';
 import { type OrderDetailsViewModel, orderDetailsViewModelProvider } from '../order_details/order_details_view_model';
 import { AutoScrollTag } from './auto_scroll_tag';
 import { SkuCard } from './cards/sku_card';
@@ -106,19 +107,21 @@ export function HomeScreen() {
           />,
         ]}
       />
-      <HomeSearchBar
-        value={viewModel.searchQuery}
-        onChangeText={(text) => viewModel.setSearchQuery(text)}
-        onClear={() => viewModel.clearSearch()}
-        onFocus={() => viewModel.prepareSearch()}
-      />
-      <ListViewOrderCard
-        viewModel={viewModel}
-        isLoading={viewModel.isLoading}
-        listVersion={viewModel.listVersion}
-        query={listQuery}
-        codeFilter={listFilter}
-      />
+      <View style={styles.main} role="main">
+        <HomeSearchBar
+          value={viewModel.searchQuery}
+          onChangeText={(text) => viewModel.setSearchQuery(text)}
+          onClear={() => viewModel.clearSearch()}
+          onFocus={() => viewModel.prepareSearch()}
+        />
+        <ListViewOrderCard
+          viewModel={viewModel}
+          isLoading={viewModel.isLoading}
+          listVersion={viewModel.listVersion}
+          query={listQuery}
+          codeFilter={listFilter}
+        />
+      </View>
     </View>
   );
 }
@@ -279,9 +282,14 @@ function HomeHeader({ viewModel, empty, noMatch, searching, topInset }: HomeHead
       <View style={styles.header} testID="home-header">
         {searching ? null : (
           <>
-            <Image source={require('../../../assets/images/ic_order.png')} style={styles.headerImage} />
+            <Image
+              source={require('../../../assets/images/ic_order.png')}
+              style={styles.headerImage}
+              accessibilityIgnoresInvertColors
+              aria-hidden
+            />
             <View style={styles.gap20} />
-            <AppText weight={700} style={styles.headerTitle}>
+            <AppText weight={700} style={styles.headerTitle} accessibilityRole="header" aria-level={2}>
               {localized('sku_management')}
             </AppText>
             <AppText style={styles.headerText}>{localized('able_to_pickup_skus')}</AppText>
@@ -310,6 +318,7 @@ function HomeHeader({ viewModel, empty, noMatch, searching, topInset }: HomeHead
           );
         }}
         itemCount={statuses.length}
+        label={localized('order_status')}
         listRef={attach}
         onScrollToIndexFailed={onScrollToIndexFailed}
       />
@@ -343,11 +352,16 @@ function BarButton({
   label: string;
   onPress: () => void;
 }) {
+  const [openerRef, noteOpener] = useDialogOpener();
   return (
     <Pressable
+      ref={openerRef}
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      onPress={() => {
+        noteOpener();
+        onPress();
+      }}
       hitSlop={4}
       style={styles.barButton}
       testID={`home-${icon}`}
@@ -361,6 +375,7 @@ const styles = StyleSheet.create({
   // bounded by the route's card: on the web the stack lets a card grow with its content,
   // and a list that grows draws every row instead of those in view
   screen: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, backgroundColor: AppColors.background },
+  main: { flex: 1 },
   header: { alignItems: 'center', paddingHorizontal: 16 },
   headerImage: { width: 100, height: 100 },
   headerTitle: { fontSize: 20, color: AppColors.primary, textAlign: 'center' },

@@ -9,6 +9,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { DateTimeValue } from '../../models/date_time_value';
 import { OrderStatus, OrderStatusHelper } from '../../models/order_status';
 import { type SkuFields, SkuLocation, SkuObject } from '../../models/sku_object';
+import { AppTranslations } from '../../utils/app_translations/app_translations';
 import { showSnackBar } from '../../utils/common_controls/show_snack_bar';
 import { bottomPanelButtons, OrderDetailsScreen } from './order_details_screen';
 import { COPIED_BAR_MS } from './sections/copied_message_bar';
@@ -113,7 +114,7 @@ describe('the scan buttons', () => {
   it('0 of 2, shelf not scanned: both orange, the counter 0/2, each tap starts its scan', async () => {
     await mount(lineOf());
     expect(screen.getByText('scan_sku  0/2')).toBeTruthy();
-    expect(screen.getByTestId('scan-sku-button')).toHaveStyle({ backgroundColor: ORANGE, height: 65 });
+    expect(screen.getByTestId('scan-sku-button')).toHaveStyle({ backgroundColor: ORANGE, minHeight: 65 });
     expect(screen.getByTestId('scan-shelf-button')).toHaveStyle({ backgroundColor: ORANGE });
     fireEvent.press(screen.getByTestId('scan-sku-button'));
     fireEvent.press(screen.getByTestId('scan-shelf-button'));
@@ -150,6 +151,21 @@ describe('the scan buttons', () => {
     });
     expect(screen.getByText('scan_sku  2/2')).toBeTruthy();
     expect(screen.getByTestId('scan-sku-button')).toHaveStyle({ backgroundColor: GREEN });
+  });
+
+  it.each([
+    ['en', { pickedQuantity: 1 }, 'Scan SKU 1/3, 1 of 3', 'Scan shelf'],
+    ['en', { pickedQuantity: 3, isShelfScanned: 1 }, 'Scan SKU 3/3, 3 of 3', 'Scan shelf, Shelf confirmed'],
+    ['ar', { pickedQuantity: 1 }, 'مسح الصنف 1/3، 1 من 3', 'مسح الرف'],
+  ] as const)('in %s, %j: screen readers hear the count in words', async (language, fields, sku, shelf) => {
+    await AppTranslations.load({ languageCode: language });
+    try {
+      await mount(lineOf({ quantityToPick: 3, ...fields }));
+      expect(screen.getByTestId('scan-sku-button')).toHaveAccessibleName(sku);
+      expect(screen.getByTestId('scan-shelf-button')).toHaveAccessibleName(shelf);
+    } finally {
+      AppTranslations.reset();
+    }
   });
 });
 

@@ -87,15 +87,17 @@ export function OrderDetailsScreen() {
     <View style={styles.screen} testID="order-details-screen">
       <WedgeListener />
       <CustomAppBar title={localized('sku_details')} showBackButton />
-      <ScrollView contentContainerStyle={styles.content} testID="order-details-scroll">
-        <OrderStatusCard viewModel={viewModel} />
-        <OrderInfoSection viewModel={viewModel} onScanShelf={onScanShelf} onScanSku={onScanSku} />
-      </ScrollView>
-      <BottomPanel
-        picked={viewModel.skuObject?.isPicked === 1}
-        unpicked={viewModel.skuObject?.unpickedReasonId !== undefined}
-        run={run}
-      />
+      <View style={styles.main} role="main">
+        <ScrollView contentContainerStyle={styles.content} testID="order-details-scroll">
+          <OrderStatusCard viewModel={viewModel} />
+          <OrderInfoSection viewModel={viewModel} onScanShelf={onScanShelf} onScanSku={onScanSku} />
+        </ScrollView>
+        <BottomPanel
+          picked={viewModel.skuObject?.isPicked === 1}
+          unpicked={viewModel.skuObject?.unpickedReasonId !== undefined}
+          run={run}
+        />
+      </View>
     </View>
   );
 }
@@ -135,6 +137,7 @@ const BottomPanel = memo(function BottomPanel({ picked, unpicked, run }: BottomP
 const styles = StyleSheet.create({
   // bounded by the route's card: on the web the stack lets a card grow with its content
   screen: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, backgroundColor: AppColors.background },
+  main: { flex: 1 },
   content: { paddingBottom: BOTTOM_ROOM },
   dock: { position: 'absolute', start: 0, end: 0, bottom: 0 },
   panel: {

@@ -5,6 +5,7 @@ import { useWatch } from '../../core/binding';
 import { useNativeDriver } from '../../core/platform/native_driver';
 import { AppColors } from '../../core/theme/app_colors';
 import { AppText } from '../../core/theme/app_text';
+import { localized } from '../../utils/app_translations/localization';
 import { AppCircularProgress } from '../../utils/common_controls/app_circular_progress';
 import { preAppViewModelProvider } from './pre_app_view_model';
 
@@ -37,11 +38,17 @@ export function PreAppScreen() {
   }, [animation, viewModel]);
 
   return (
-    <View style={styles.page} testID="pre-app-screen">
+    <View style={styles.page} testID="pre-app-screen" role="main">
       <Animated.View
         style={[styles.column, { opacity: animation.fadeAnimation, transform: [{ scale: animation.scaleAnimation }] }]}
       >
-        <Image source={require('../../../assets/images/largLogo.png')} style={styles.logo} testID="splash-logo" />
+        <Image
+          source={require('../../../assets/images/largLogo.png')}
+          style={styles.logo}
+          testID="splash-logo"
+          accessible
+          accessibilityLabel={localized('app_name')}
+        />
         <View style={styles.gap24} />
         {viewModel.isLoading ? (
           <View testID="splash-progress">
@@ -49,7 +56,7 @@ export function PreAppScreen() {
           </View>
         ) : null}
         {viewModel.errorMessage !== undefined ? (
-          <AppText style={styles.error} testID="splash-error">
+          <AppText style={styles.error} testID="splash-error" accessibilityLiveRegion="polite">
             {viewModel.errorMessage}
           </AppText>
         ) : null}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '../../core/binding';
 import { CustomAppBar } from '../../core/controls/custom_app_bar';
@@ -23,7 +23,7 @@ export function SettingsScreen() {
   return (
     <View style={styles.screen} testID="settings-screen">
       <CustomAppBar title={localized('settings')} showBackButton />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} role="main">
         <Section title={localized('scanning_settings')} textAlign={textAlign}>
           {SWITCHES.map((item, index) => (
             <SwitchRow
@@ -39,7 +39,7 @@ export function SettingsScreen() {
           ))}
         </Section>
         <Section title={localized('language')} textAlign={textAlign}>
-          <View style={styles.languages}>
+          <View style={styles.languages} accessibilityRole="radiogroup" accessibilityLabel={localized('language')}>
             {viewModel.languages.map((language, index) => {
               const selected = index === viewModel.selectedLanguage;
               return (
@@ -112,21 +112,20 @@ function SwitchRow({ label, hint, value, onChange, divider, textAlign, testID }:
         </AppText>
         <AppText style={[styles.hint, { textAlign }]}>{hint}</AppText>
       </View>
-      {/* drawn only: the row takes the tap */}
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Switch
-          value={value}
-          trackColor={{ false: AppColors.border, true: withOpacity(AppColors.primary, 0.5) }}
-          thumbColor={value ? AppColors.primary : AppColors.white}
-          // the browser's switch takes its colours for the on state by these names
-          {...({
-            activeThumbColor: AppColors.primary,
-            activeTrackColor: withOpacity(AppColors.primary, 0.5),
-          } as object)}
-          testID={`${testID}-switch`}
-        />
-      </View>
+      <SwitchGlyph on={value} testID={`${testID}-switch`} />
     </Pressable>
+  );
+}
+
+/**
+ * A switch drawn only: the row is the control. A real switch inside it would be a second
+ * control in the first, with a checkbox of its own for the keyboard and screen readers.
+ */
+function SwitchGlyph({ on, testID }: { on: boolean; testID: string }) {
+  return (
+    <View style={[styles.track, on && styles.trackOn]} pointerEvents="none" aria-hidden testID={testID}>
+      <View style={[styles.thumb, on ? styles.thumbOn : styles.thumbOff]} />
+    </View>
   );
 }
 
@@ -135,7 +134,8 @@ const styles = StyleSheet.create({
   screen: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, backgroundColor: AppColors.background },
   content: { padding: 16, paddingBottom: 48, gap: 20 },
   section: { gap: 8 },
-  sectionTitle: { fontSize: 14, color: AppColors.grey, paddingHorizontal: 4 },
+  // on the light grey background: the darker grey keeps 4.5:1
+  sectionTitle: { fontSize: 14, color: AppColors.greyText, paddingHorizontal: 4 },
   card: { backgroundColor: AppColors.white, borderRadius: 16, overflow: 'hidden', elevation: 1 },
   row: {
     flexDirection: 'row',
@@ -165,4 +165,28 @@ const styles = StyleSheet.create({
   languageText: { fontSize: 16, color: AppColors.textDark },
   languageTextSelected: { color: AppColors.white },
   version: { fontSize: 16, color: AppColors.textDark, padding: 16 },
+  track: {
+    width: 40,
+    height: 16,
+    borderRadius: 8,
+    justifyContent: 'center',
+    backgroundColor: AppColors.border,
+    // its ends stay in place in either direction; the thumb goes to the end side when on
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  trackOn: { backgroundColor: withOpacity(AppColors.primary, 0.5), justifyContent: 'flex-end' },
+  thumb: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    marginHorizontal: -3,
+    elevation: 2,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 1.5,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  thumbOn: { backgroundColor: AppColors.primary },
+  thumbOff: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.border },
 });

@@ -36,7 +36,13 @@ export function StatisticsScreen() {
       <CustomAppBar title={localized('statistics')} showBackButton />
       {/* the indicator goes at once; the cards' shimmer shows the reload */}
       <pullToRefresh.PullToRefreshArea onRefresh={refresh}>
-        <ScrollView contentContainerStyle={styles.content} refreshControl={pullToRefresh.refreshControl(refresh)}>
+        <ScrollView
+          role="main"
+          // nothing inside takes the focus: the area itself does, so the keyboard can scroll it
+          focusable
+          contentContainerStyle={styles.content}
+          refreshControl={pullToRefresh.refreshControl(refresh)}
+        >
           {cards.map(([title, period, record], index) => (
             <View key={period} style={index > 0 ? styles.gap16 : undefined}>
               <StatisticsCard

@@ -86,7 +86,8 @@ export interface TextFieldHandle {
   focus(): void;
 }
 
-const GREY_TEXT = labelTextStyle(AppColors.lightGrey, 400, 14);
+// #757575 rather than #9E9E9E: the label and the hint read at 4.6:1 on white
+const GREY_TEXT = labelTextStyle(AppColors.grey, 400, 14);
 
 export function CustomAppTextField({
   controller,
@@ -151,7 +152,9 @@ export function CustomAppTextField({
           value={text}
           onChangeText={onChangeText}
           placeholder={hintText}
-          placeholderTextColor={AppColors.lightGrey}
+          placeholderTextColor={AppColors.grey}
+          // the label above names the field; a field without one is named by its hint
+          accessibilityLabel={labelText ?? hintText}
           keyboardType={effectiveKeyboard(keyboardType, isMultiline, obscureText)}
           secureTextEntry={obscureText}
           ref={attachInput}
@@ -182,7 +185,11 @@ export function CustomAppTextField({
           </View>
         ) : null}
       </View>
-      {currentError !== undefined ? <AppText style={styles.error}>{currentError}</AppText> : null}
+      {currentError !== undefined ? (
+        <AppText style={styles.error} accessibilityLiveRegion="polite">
+          {currentError}
+        </AppText>
+      ) : null}
     </View>
   );
 }

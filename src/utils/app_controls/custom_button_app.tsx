@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors, withOpacity } from '../../core/theme/app_colors';
 import { AppText } from '../../core/theme/app_text';
+import { useDialogOpener } from '../common_controls/use_dialog_opener';
 
 export interface CustomButtonAppProps {
   onPressed: () => void;
@@ -14,7 +15,10 @@ export interface CustomButtonAppProps {
   testID?: string;
 }
 
-/** The app's raised button: radius 8, at least 48 high, orange with white text unless told otherwise. */
+/**
+ * The app's raised button: radius 8, at least 48 high, orange with white text unless told
+ * otherwise. Its label wraps and the button grows with large text rather than cutting it off.
+ */
 export function CustomButtonApp({
   onPressed,
   text,
@@ -24,13 +28,19 @@ export function CustomButtonApp({
   disabled = false,
   testID,
 }: CustomButtonAppProps) {
+  // its action may end in a dialog (a question, a failure): the focus comes back here
+  const [openerRef, noteOpener] = useDialogOpener();
   const ink = disabled ? DISABLED_INK : (textColor ?? AppColors.white);
   return (
     <Pressable
+      ref={openerRef}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={onPressed}
+      onPress={() => {
+        noteOpener();
+        onPressed();
+      }}
       testID={testID}
       style={({ pressed }) => [
         styles.button,

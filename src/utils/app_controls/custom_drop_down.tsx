@@ -88,14 +88,18 @@ export function CustomDropDown<T extends DropDownRow>({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        // the label, then what is chosen (or the hint), as a picker reads them
+        accessibilityLabel={`${labelText}, ${shown.name ?? ''}`}
+        aria-expanded={open}
         onPress={() => (open ? close() : setOpen(true))}
         style={[styles.field, currentError !== undefined ? decoration.errorBorder : decoration.border]}
       >
         <AppText style={[decoration.hintStyle, styles.chosen]} numberOfLines={1}>
           {shown.name ?? ''}
         </AppText>
-        <AppText style={styles.caret}>{open ? '▴' : '▾'}</AppText>
+        <AppText style={styles.caret} aria-hidden>
+          {open ? '▴' : '▾'}
+        </AppText>
       </Pressable>
       {/* drawn in place under the field: a menu in a portal measured itself too early inside a
           dialog that was still appearing, and then never opened */}
@@ -124,7 +128,11 @@ export function CustomDropDown<T extends DropDownRow>({
           </ScrollView>
         </View>
       ) : null}
-      {currentError !== undefined ? <AppText style={styles.error}>{currentError}</AppText> : null}
+      {currentError !== undefined ? (
+        <AppText style={styles.error} accessibilityLiveRegion="polite">
+          {currentError}
+        </AppText>
+      ) : null}
     </View>
   );
 }

@@ -11,9 +11,10 @@ describe('CustomSliderButton', () => {
     const button = screen.getByTestId('slider-button');
     const chip = screen.getByTestId('slider-chip');
     expect(button.props.accessibilityState?.selected).toBe(isSelected);
+    expect(button.props.accessibilityRole).toBe('tab');
     expect(StyleSheet.flatten(chip.props.style).minWidth).toBe(48);
     // the pill is drawn smaller; a tap counts over the strip's whole height
-    expect(StyleSheet.flatten(button.props.style).height).toBe(48);
+    expect(StyleSheet.flatten(button.props.style).minHeight).toBe(48);
     // only the chosen chip is filled with the accent colour
     expect(StyleSheet.flatten(chip.props.style).backgroundColor === AppColors.primary).toBe(isSelected);
     fireEvent.press(button);

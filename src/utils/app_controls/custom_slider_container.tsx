@@ -12,6 +12,8 @@ export interface CustomSliderContainerProps {
   /** Lets a scroll controller reach the list, so that a chip can be brought into view by its index. */
   listRef?: Ref<FlatList<number>>;
   onScrollToIndexFailed?: (info: { index: number; averageItemLength: number }) => void;
+  /** What the chips choose between, for screen readers (the chips are its tabs). */
+  label?: string;
 }
 
 /** The horizontal chip strip. */
@@ -20,10 +22,11 @@ export function CustomSliderContainer({
   itemCount,
   listRef,
   onScrollToIndexFailed,
+  label,
 }: CustomSliderContainerProps) {
   const indices = Array.from({ length: itemCount }, (_, i) => i);
   return (
-    <View style={styles.strip} testID="slider-container">
+    <View style={styles.strip} testID="slider-container" accessibilityRole="tablist" accessibilityLabel={label}>
       <FlatList
         ref={listRef}
         horizontal
@@ -51,11 +54,14 @@ export interface CustomSliderButtonProps {
   width: number;
 }
 
-/** One filter chip. The pill is drawn 28 high; the tap area around it is the strip's full 48. */
+/**
+ * One filter chip: a tab of the strip, selected or not. The pill is drawn 28 high; the tap
+ * area around it is the strip's full 48, and both grow with large text.
+ */
 export function CustomSliderButton({ isSelected, onPressed, text, width }: CustomSliderButtonProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="tab"
       aria-selected={isSelected}
       onPress={onPressed}
       android_ripple={{ color: AppColors.textDark }}
@@ -73,11 +79,7 @@ export function CustomSliderButton({ isSelected, onPressed, text, width }: Custo
           ]}
         >
           <View style={styles.row}>
-            <AppText
-              weight={600}
-              style={[styles.label, { color: isSelected ? AppColors.white : unselectedText }]}
-              numberOfLines={1}
-            >
+            <AppText weight={600} style={[styles.label, { color: isSelected ? AppColors.white : unselectedText }]}>
               {text}
             </AppText>
           </View>
@@ -87,12 +89,13 @@ export function CustomSliderButton({ isSelected, onPressed, text, width }: Custo
   );
 }
 
-const unselectedText = withAlpha(AppColors.textDark, 140);
+// 170 of 255 rather than 140: the light grey background keeps it at 5:1
+const unselectedText = withAlpha(AppColors.textDark, 170);
 
 const styles = StyleSheet.create({
-  strip: { height: 48, backgroundColor: AppColors.background, borderColor: AppColors.transparent },
+  strip: { minHeight: 48, backgroundColor: AppColors.background, borderColor: AppColors.transparent },
   content: { paddingHorizontal: 8 },
-  target: { height: 48, justifyContent: 'center' },
+  target: { minHeight: 48, justifyContent: 'center' },
   gap: { width: 8 },
   button: {
     minHeight: 20,

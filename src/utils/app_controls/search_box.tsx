@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     // the field inside the outline 48 high: gloved fingers
-    height: 50,
+    minHeight: 50,
     marginTop: 6,
     backgroundColor: AppColors.white,
   },
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     alignSelf: 'stretch',
-    height: 48,
+    minHeight: 48,
     paddingHorizontal: 14,
     fontSize: 16,
     color: AppColors.textDark,
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     ...cairo(400),
   },
   inputAfterIcon: { paddingStart: 8 },
-  clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  clear: { width: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   labelInside: { position: 'absolute', start: 14, end: 14, top: 0, bottom: 0, justifyContent: 'center' },
   labelAfterIcon: { start: 44 },
   labelFloated: {

@@ -31,3 +31,8 @@ export function currentLanguageCode(): string {
 export function isEnglish(): boolean {
   return currentLanguageCode() === 'en';
 }
+
+/** Parts read one after another by a screen reader, with the language's comma; empty parts left out. */
+export function spokenList(parts: readonly (string | undefined)[]): string {
+  return parts.filter((part) => part !== undefined && part.trim() !== '').join(localized('speech_separator'));
+}

@@ -34,15 +34,15 @@ describe('ChangeLanguageView', () => {
   it('highlights the stored language, stays left to right and keeps its look after a tap', async () => {
     const changeLang = jest.spyOn(ChangeLanguageState.prototype, 'changeLang').mockResolvedValue();
     await mount({ [StoredKeys.language]: 'ar' });
-    expect(screen.getByTestId('change-language-view')).toHaveStyle({ direction: 'ltr', height: 176 });
-    expect(screen.getByTestId('language-tag-ar')).toBeSelected();
-    expect(screen.getByTestId('language-tag-en')).not.toBeSelected();
+    expect(screen.getByTestId('change-language-view')).toHaveStyle({ direction: 'ltr', minHeight: 176 });
+    expect(screen.getByTestId('language-tag-ar')).toBeChecked();
+    expect(screen.getByTestId('language-tag-en')).not.toBeChecked();
     expect(screen.getByText('Arabic')).toHaveStyle({ color: '#FFFFFF' });
     expect(screen.getByText('English')).toHaveStyle({ color: '#212121' });
 
     fireEvent.press(screen.getByTestId('language-tag-en'));
     expect(changeLang).toHaveBeenCalledWith(0);
-    expect(screen.getByTestId('language-tag-ar')).toBeSelected();
+    expect(screen.getByTestId('language-tag-ar')).toBeChecked();
   });
 
   it('"cancel" closes the dialog without a change', async () => {

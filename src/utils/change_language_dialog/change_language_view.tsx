@@ -29,18 +29,20 @@ export function ChangeLanguageView() {
   return (
     <View style={styles.view} {...rootDirectionProps(false)} testID="change-language-view">
       <View style={styles.heading}>
-        <MaterialIcons name="language" size={20} color={AppColors.textDark} />
-        <AppText style={styles.headingText}>{localized('select_language')}</AppText>
+        <MaterialIcons name="language" size={20} color={AppColors.textDark} aria-hidden />
+        <AppText style={styles.headingText} accessibilityRole="header" aria-level={2}>
+          {localized('select_language')}
+        </AppText>
       </View>
-      <View style={styles.tags}>
+      <View style={styles.tags} accessibilityRole="radiogroup" accessibilityLabel={localized('select_language')}>
         {state.languages.map((language, index) => {
           const selected = index === state.selectedIndex;
           return (
             <Pressable
               key={language.code ?? index}
               testID={`language-tag-${language.code ?? index}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              accessibilityRole="radio"
+              aria-checked={selected}
               onPress={() => choose(index)}
               style={styles.tagTarget}
             >
@@ -63,12 +65,13 @@ export function ChangeLanguageView() {
 }
 
 const styles = StyleSheet.create({
-  view: { direction: 'ltr', width: '100%', height: 176 },
+  // 176 high at the usual text size; grows with large text
+  view: { direction: 'ltr', width: '100%', minHeight: 176 },
   heading: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   headingText: { marginStart: 10 },
   tags: {
     marginTop: 30,
-    height: 50,
+    minHeight: 50,
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',

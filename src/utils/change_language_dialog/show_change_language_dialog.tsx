@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { sl } from '../../core/di';
 import { NavigationService } from '../../core/routing/navigation_service';
 import { AppColors } from '../../core/theme/app_colors';
+import { localized } from '../app_translations/localization';
 import { ChangeLanguageView } from './change_language_view';
 
 /** Opens the language dialog over the current screen; a tap outside closes it. */
@@ -15,7 +16,7 @@ export async function showChangeLanguageDialog(): Promise<void> {
         <ChangeLanguageView />
       </View>
     ),
-    { barrierDismissible: true },
+    { barrierDismissible: true, label: localized('select_language') },
   );
 }
 

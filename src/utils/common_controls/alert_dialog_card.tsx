@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppColors, withOpacity } from '../../core/theme/app_colors';
 import { AppText } from '../../core/theme/app_text';
@@ -17,8 +17,10 @@ interface AlertDialogCardProps {
 
 /** The card of an alert dialog: title, content and text buttons at the end. */
 export function AlertDialogCard({ title, content, actions, testID }: AlertDialogCardProps) {
+  // a zoomed browser or a small phone: the card takes the width there is
+  const narrow = useWindowDimensions().width < 360;
   return (
-    <View style={styles.card} accessibilityRole="alert" testID={testID}>
+    <View style={[styles.card, narrow && styles.narrow]} testID={testID}>
       <AppText style={styles.title} weight={700}>
         {title}
       </AppText>
@@ -53,7 +55,6 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 16,
-    minWidth: 280,
     maxWidth: 560,
     alignSelf: 'stretch',
     marginHorizontal: 16,
@@ -63,9 +64,11 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
+  narrow: { marginHorizontal: 0, paddingHorizontal: 16 },
   title: { fontSize: 22, color: AppColors.textDark, marginBottom: 16 },
   content: { fontSize: 14, color: AppColors.textDark, marginBottom: 24 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginVertical: -4 },
+  // the buttons go onto a second line when large text leaves no room beside each other
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginVertical: -4 },
   // drawn 40 high; the tap area is 48 square at least, 8 from the next
   target: { minHeight: 48, minWidth: 48, marginStart: 8, alignItems: 'center', justifyContent: 'center' },
   button: { minHeight: 40, paddingHorizontal: 12, borderRadius: 20, justifyContent: 'center' },

@@ -4,6 +4,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { useNativeDriver } from '../../core/platform/native_driver';
 import { AppColors } from '../../core/theme/app_colors';
+import { localized } from '../app_translations/localization';
 
 const TRACK = AppColors.primary;
 const INDICATOR = AppColors.background;
@@ -33,7 +34,12 @@ export function AppCircularProgress({ height, strokeWidth, width }: AppCircularP
   const circumference = 2 * Math.PI * radius;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View style={[styles.box, { width, height }]} accessibilityRole="progressbar" testID="app-circular-progress">
+    <View
+      style={[styles.box, { width, height }]}
+      accessibilityRole="progressbar"
+      accessibilityLabel={localized('loading')}
+      testID="app-circular-progress"
+    >
       <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
         <Svg width={size} height={size}>
           <Circle cx={size / 2} cy={size / 2} r={radius} stroke={TRACK} strokeWidth={strokeWidth} fill="none" />

@@ -34,14 +34,14 @@ describe('isSvgUrl', () => {
 describe('CachedUrlImage', () => {
   it('an empty address ends in the error icon without trying to load', () => {
     const fetchMock = stubFetch(() => Promise.reject(new Error('unused')));
-    render(<CachedUrlImage imageUrl="" width={125} height={120} />);
+    render(<CachedUrlImage imageUrl="" width={125} height={120} alt="SKU-1, Blue mug" />);
     expect(screen.getByTestId('image-error')).toBeTruthy();
     expect(screen.queryByTestId('image-loading')).toBeNull();
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('a raster image shows the progress until it loads or fails', () => {
-    render(<CachedUrlImage imageUrl="https://cdn.test/p-1.png" width={125} height={120} />);
+    render(<CachedUrlImage imageUrl="https://cdn.test/p-1.png" width={125} height={120} alt="SKU-1, Blue mug" />);
     expect(screen.getByTestId('image-loading')).toBeTruthy();
     expect(screen.getByTestId('cached-url-image').props.cachePolicy).toBe('disk');
     fireEvent(screen.getByTestId('cached-url-image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
@@ -51,17 +51,28 @@ describe('CachedUrlImage', () => {
 
   it.each(['https://cdn.test/p-1.svg', 'https://cdn.test/P-1.SVG'])('%s is fetched and drawn as SVG', async (url) => {
     const fetchMock = stubFetch(async () => new Response('<svg xmlns="http://www.w3.org/2000/svg"></svg>'));
-    render(<CachedUrlImage imageUrl={url} width={125} height={120} />);
+    render(<CachedUrlImage imageUrl={url} width={125} height={120} alt="SKU-1" />);
     expect(screen.getByTestId('svg-loading')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('cached-svg-image')).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('image', { name: 'SKU-1' })).toBeTruthy());
+    expect(screen.getByTestId('cached-svg-image')).toBeTruthy();
     expect(fetchMock).toHaveBeenCalledWith(url);
     expect(screen.queryByTestId('cached-url-image')).toBeNull();
   });
 
   it('an SVG that cannot be fetched shows the error icon', async () => {
     stubFetch(async () => new Response('missing', { status: 404 }));
-    render(<CachedUrlImage imageUrl="https://cdn.test/p-9.svg" />);
+    render(<CachedUrlImage imageUrl="https://cdn.test/p-9.svg" alt="SKU-9" />);
     await waitFor(() => expect(screen.getByTestId('image-error')).toBeTruthy());
+  });
+
+  it.each([
+    ['a product picture is an image named by its text alternative', 'SKU-1, Blue mug', true],
+    ['a picture without one is decorative: screen readers skip it', undefined, false],
+  ])('%s', (_case, alt, named) => {
+    render(<CachedUrlImage imageUrl="" alt={alt} />);
+    expect(screen.queryByRole('image', { name: alt ?? /./ }) !== null).toBe(named);
+    expect(screen.queryByTestId('image-error') !== null).toBe(named);
+    expect(screen.getByTestId('image-error', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('logs the address', () => {

@@ -15,6 +15,8 @@ export interface CachedUrlImageProps {
   width?: number;
   height?: number;
   fit?: ImageFit;
+  /** The image's text alternative (a product's SKU and description); absent: decorative, skipped by screen readers. */
+  alt?: string;
 }
 
 /** SVG is told by the address alone: its lower-cased form ends with ".svg". */
@@ -25,19 +27,26 @@ export function isSvgUrl(url: string): boolean {
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** A network image through the disk cache; SVG documents are drawn as vectors. */
-export function CachedUrlImage({ imageUrl, width, height, fit = 'cover' }: CachedUrlImageProps) {
+export function CachedUrlImage({ imageUrl, width, height, fit = 'cover', alt }: CachedUrlImageProps) {
   useEffect(() => {
     log(`imageUrl: ${imageUrl}`);
   }, [imageUrl]);
   const box = { width: width ?? ('100%' as DimensionValue), height: height ?? ('100%' as DimensionValue) };
   // a new address starts from scratch, so an old failure or document never shows for it
-  if (isSvgUrl(imageUrl)) return <SvgImage key={imageUrl} url={imageUrl} box={box} fit={fit} />;
-  return <RasterImage key={imageUrl} url={imageUrl} box={box} fit={fit} width={width} height={height} />;
+  if (isSvgUrl(imageUrl)) return <SvgImage key={imageUrl} url={imageUrl} box={box} fit={fit} alt={alt} />;
+  return <RasterImage key={imageUrl} url={imageUrl} box={box} fit={fit} width={width} height={height} alt={alt} />;
 }
 
 interface Box {
   width: DimensionValue;
   height: DimensionValue;
+}
+
+/** A picture with a text alternative is an image for screen readers; without one it is hidden from them. */
+function imageSemantics(alt: string | undefined): object {
+  return alt
+    ? { accessible: true, role: 'img', accessibilityLabel: alt }
+    : { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' };
 }
 
 function RasterImage({
@@ -46,19 +55,24 @@ function RasterImage({
   fit,
   width,
   height,
+  alt,
 }: {
   url: string;
   box: Box;
   fit: ImageFit;
   width?: number;
   height?: number;
+  alt?: string;
 }) {
   const [state, setState] = useState<LoadState>(url === '' ? 'failed' : 'loading');
-  if (state === 'failed') return <ErrorIcon box={box} />;
+  if (state === 'failed') return <ErrorIcon box={box} alt={alt} />;
   return (
     <View style={box}>
       <Image
         testID="cached-url-image"
+        // the browser's alt, TalkBack's description; "" marks a decorative picture
+        accessible={alt !== undefined && alt !== ''}
+        accessibilityLabel={alt ?? ''}
         source={{
           uri: url,
           width: width ? Math.round(width) : undefined,
@@ -75,7 +89,7 @@ function RasterImage({
   );
 }
 
-function SvgImage({ url, box, fit }: { url: string; box: Box; fit: ImageFit }) {
+function SvgImage({ url, box, fit, alt }: { url: string; box: Box; fit: ImageFit; alt?: string }) {
   const [xml, setXml] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
 
@@ -97,7 +111,7 @@ function SvgImage({ url, box, fit }: { url: string; box: Box; fit: ImageFit }) {
     };
   }, [url]);
 
-  if (failed) return <ErrorIcon box={box} />;
+  if (failed) return <ErrorIcon box={box} alt={alt} />;
   if (xml === null) {
     return (
       <View style={box} testID="svg-loading">
@@ -106,7 +120,7 @@ function SvgImage({ url, box, fit }: { url: string; box: Box; fit: ImageFit }) {
     );
   }
   return (
-    <View style={box} testID="cached-svg-image">
+    <View style={box} testID="cached-svg-image" {...imageSemantics(alt)}>
       <SvgXml
         xml={xml}
         width="100%"
@@ -126,10 +140,10 @@ function LoadingPlaceholder() {
   );
 }
 
-function ErrorIcon({ box }: { box: Box }) {
+function ErrorIcon({ box, alt }: { box: Box; alt?: string }) {
   return (
-    <View style={[box, styles.center]} testID="image-error">
-      <MaterialIcons name="error" size={24} color={AppColors.failure} />
+    <View style={[box, styles.center]} testID="image-error" {...imageSemantics(alt)}>
+      <MaterialIcons name="error" size={24} color={AppColors.failure} aria-hidden />
     </View>
   );
 }

@@ -28,7 +28,10 @@ export function ErrorDialogCard({ title, message, onOk }: ErrorDialogCardProps) 
  */
 export function showErrorDialog(message: string, onOk: () => void, title: TranslationKey): Promise<unknown> {
   const heading = localized(title);
-  return sl
-    .get(NavigationService)
-    .showDialog(() => <ErrorDialogCard title={heading} message={message} onOk={onOk} />, { barrierDismissible: true });
+  return sl.get(NavigationService).showDialog(() => <ErrorDialogCard title={heading} message={message} onOk={onOk} />, {
+    barrierDismissible: true,
+    label: heading,
+    description: message,
+    alert: true,
+  });
 }

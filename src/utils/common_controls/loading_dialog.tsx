@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ObservableValue, useObservedValue } from '../../core/binding';
 import { onHardwareBack } from '../../core/platform/hardware_back';
@@ -33,6 +33,7 @@ export const LoadingAlertDialog = {
 /** Drawn after the navigator, so it stays over every route until dismissed. */
 export function LoadingOverlayHost() {
   const entry = useObservedValue(slot);
+  const narrow = useWindowDimensions().width < 360;
   const showing = entry !== null;
   // while a request runs, back does nothing: added last, this listener is asked first
   useEffect(() => (showing ? onHardwareBack(() => true) : undefined), [showing]);
@@ -40,20 +41,18 @@ export function LoadingOverlayHost() {
   return (
     <View
       testID="loading-overlay"
-      style={styles.barrier}
+      style={[styles.barrier, narrow && styles.narrow]}
       // the layer takes every touch so nothing beneath reacts
       onStartShouldSetResponder={() => true}
       accessibilityViewIsModal
     >
-      <View style={styles.box}>
+      <View style={styles.box} accessibilityRole="alert">
         <AppText style={styles.title} weight={700}>
           {localized('loading')}
         </AppText>
         <View style={styles.row}>
           <AppCircularProgress height={40} strokeWidth={4} width={40} />
-          <AppText style={styles.message} numberOfLines={2}>
-            {entry.message}
-          </AppText>
+          <AppText style={styles.message}>{entry.message}</AppText>
         </View>
       </View>
     </View>
@@ -72,11 +71,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 40,
   },
+  narrow: { paddingHorizontal: 8 },
   box: {
     backgroundColor: AppColors.white,
     borderRadius: 28,
     padding: 24,
-    minWidth: 280,
     maxWidth: 560,
     alignSelf: 'stretch',
     elevation: 6,

@@ -20,6 +20,11 @@ export function showLogoutDialog(onConfirm: () => unknown): Promise<boolean | un
         ]}
       />
     ),
-    { barrierDismissible: true },
+    {
+      barrierDismissible: true,
+      label: localized('logout'),
+      description: localized('are_you_sure_logout'),
+      alert: true,
+    },
   );
 }

@@ -24,6 +24,7 @@ export const ManualInputDialog = {
       .get(NavigationService)
       .showDialog<string>((handle) => <ManualInputCard handle={handle} onShown={onShown} />, {
         barrierDismissible: true,
+        label: localized(TITLE),
       });
   },
 };
@@ -56,7 +57,7 @@ function ManualInputCard({ handle, onShown }: ManualInputCardProps) {
   };
 
   return (
-    <View style={styles.card} testID="manual-input-dialog" accessibilityRole="alert">
+    <View style={styles.card} testID="manual-input-dialog">
       <AppText weight={600} style={styles.title}>
         {localized(TITLE)}
       </AppText>
@@ -66,7 +67,8 @@ function ManualInputCard({ handle, onShown }: ManualInputCardProps) {
         value={text}
         onChangeText={(value) => controller.setText(value)}
         placeholder={localized(HINT)}
-        placeholderTextColor={AppColors.lightGrey}
+        placeholderTextColor={AppColors.grey}
+        accessibilityLabel={localized(HINT)}
         keyboardType="default"
         autoFocus
         autoCapitalize="none"
@@ -95,7 +97,6 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 12,
-    minWidth: 280,
     maxWidth: 560,
     alignSelf: 'stretch',
     elevation: 6,
@@ -111,5 +112,5 @@ const styles = StyleSheet.create({
     color: AppColors.textDark,
     ...cairo(400),
   },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
 });

@@ -47,7 +47,8 @@ describe('LoadingAlertDialog', () => {
     });
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     expect(screen.getByText('Loading')).toBeTruthy();
-    expect(screen.getByText('Validating shelf').props.numberOfLines).toBe(2);
+    // large text wraps onto more lines rather than being cut off
+    expect(screen.getByText('Validating shelf').props.numberOfLines).toBeUndefined();
     expect(screen.queryByText('Validating SKU')).toBeNull();
 
     act(() => LoadingAlertDialog.dismiss());

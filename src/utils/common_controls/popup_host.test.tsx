@@ -80,7 +80,7 @@ describe('PopupHost', () => {
       closeFirst = showPopupMenu(anchor, <Text>first</Text>);
     });
     expect(screen.getByText('first')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('popup-menu-barrier'));
+    fireEvent.press(screen.getByTestId('popup-menu-barrier', { includeHiddenElements: true }));
     expect(screen.queryByTestId('popup-menu')).toBeNull();
 
     act(() => void showPopupMenu(anchor, <Text>second</Text>));

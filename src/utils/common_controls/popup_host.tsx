@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useEffect, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Pressable,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { ObservableValue, useObservedValue } from '../../core/binding';
+import { dialogFocus } from '../../core/platform/dialog_focus';
 import { onDismissKey } from '../../core/platform/dismiss_key';
 import { AppColors } from '../../core/theme/app_colors';
 import { AppText } from '../../core/theme/app_text';
@@ -42,6 +43,8 @@ export interface PopupMenuOptions {
   offsetY?: number;
   /** The menu's box: its shape, fill and outline. */
   style?: StyleProp<ViewStyle>;
+  /** What the menu holds, for screen readers. */
+  label?: string;
 }
 
 interface Menu {
@@ -49,6 +52,7 @@ interface Menu {
   anchor: AnchorFrame;
   offsetY: number;
   style?: StyleProp<ViewStyle>;
+  label?: string;
   content: ReactNode;
 }
 
@@ -71,7 +75,14 @@ let tipTimer: ReturnType<typeof setTimeout> | undefined;
 export function showPopupMenu(anchor: AnchorFrame, content: ReactNode, options: PopupMenuOptions = {}): () => void {
   hideTooltip();
   const id = ++sequence;
-  menu.value = { id, anchor, offsetY: options.offsetY ?? anchor.height, style: options.style, content };
+  menu.value = {
+    id,
+    anchor,
+    offsetY: options.offsetY ?? anchor.height,
+    style: options.style,
+    label: options.label,
+    content,
+  };
   return () => {
     if (menu.value?.id === id) menu.value = null;
   };
@@ -154,6 +165,9 @@ function MenuLayer({ menu: open }: { menu: Menu }) {
     if (menu.value?.id === open.id) menu.value = null;
   };
   useEffect(() => onDismissKey(close));
+  // the focus goes into the menu, Tab stays in it, and it comes back to the button on close
+  const box = useRef<View>(null);
+  useEffect(() => dialogFocus.enterDialog(box.current, {}), []);
   // drawn unseen until it has a size, then placed
   const place =
     size === null
@@ -161,13 +175,23 @@ function MenuLayer({ menu: open }: { menu: Menu }) {
       : menuPosition(open.anchor, size, window, currentLanguageCode() === 'ar', open.offsetY);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {/* the area around only: screen readers and the keyboard close a menu with back or Escape */}
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={close}
-        accessibilityLabel="dismiss"
+        aria-hidden
+        focusable={false}
+        importantForAccessibility="no-hide-descendants"
         testID="popup-menu-barrier"
       />
-      <View style={[styles.menu, open.style, place]} onLayout={onLayout} accessibilityRole="menu" testID="popup-menu">
+      <View
+        ref={box}
+        style={[styles.menu, open.style, place]}
+        onLayout={onLayout}
+        accessibilityRole="menu"
+        accessibilityLabel={open.label}
+        testID="popup-menu"
+      >
         {open.content}
       </View>
     </View>

@@ -54,7 +54,7 @@ describe('ReasonsDialog', () => {
     // a title that is a translation key comes back through the table; none is loaded here
     expect(screen.getByText('select_unpickd_reason')).toBeTruthy();
     expect(confirmButton()).toBeDisabled();
-    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true })));
     expect(navigation.routeNames()).toEqual(['orderDetailsScreen', null]);
   });
 

@@ -41,7 +41,7 @@ export const ReasonsDialog = {
       .get(NavigationService)
       .showDialog<ReasonsDialogResult>(
         (handle) => <ReasonsCard reasons={reasons} title={title} subtitle={subtitle} handle={handle} />,
-        { barrierDismissible: false },
+        { barrierDismissible: false, label: localizedText(title), description: localizedText(subtitle) },
       );
   },
 };
@@ -92,6 +92,7 @@ function ReasonsCard({ reasons, title, subtitle, handle }: ReasonsCardProps) {
             testID="reason-note"
           />
         </View>
+        {/* side by side; one above the other when large text leaves no room */}
         <View style={styles.actions}>
           <View style={styles.action}>
             <DialogTextButton
@@ -138,6 +139,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingHorizontal: 4,
   },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  action: { flex: 1, justifyContent: 'center' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 16 },
+  action: { flexGrow: 1, flexBasis: 120, justifyContent: 'center' },
 });

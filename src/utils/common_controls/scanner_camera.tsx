@@ -118,7 +118,7 @@ export function ScannerCamera({ running, onDetected }: ScannerCameraProps) {
   const live = status === 'ready' && running && active;
 
   return (
-    <View ref={area} style={styles.area} testID="scanner-camera" accessibilityLabel={status}>
+    <View ref={area} style={styles.area} testID="scanner-camera">
       {live ? (
         <CameraView
           style={StyleSheet.absoluteFill}
@@ -178,7 +178,7 @@ function CameraMessage({
 }) {
   return (
     <View style={styles.message} testID="camera-message" accessibilityLiveRegion="polite">
-      <MaterialIcons name={icon} size={40} color={AppColors.white} />
+      <MaterialIcons name={icon} size={40} color={AppColors.white} aria-hidden />
       <AppText weight={700} style={styles.messageTitle}>
         {title}
       </AppText>

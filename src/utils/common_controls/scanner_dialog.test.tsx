@@ -89,7 +89,7 @@ describe('ScannerDialog', () => {
 
   it.each([
     ['"cancel"', () => fireEvent.press(screen.getByTestId('scanner-cancel'))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }))],
   ])('%s finishes with nothing', async (_what, leave) => {
     const { result } = await open();
     await act(async () => leave());
@@ -169,7 +169,10 @@ describe('ManualInputDialog over the scanner', () => {
     await open();
     await openManual();
     fireEvent.changeText(screen.getByTestId('manual-input-field'), 'abc');
-    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
+    // the top one: the manual input's, over the scanner's
+    await act(async () =>
+      fireEvent.press(screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true }).at(-1)!),
+    );
     expect(screen.queryByTestId('manual-input-dialog')).toBeNull();
     await openManual();
     expect(screen.getByTestId('manual-input-field').props.value).toBe('');

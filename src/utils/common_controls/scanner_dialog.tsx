@@ -41,7 +41,11 @@ export const ScannerDialog = {
         (handle) => (
           <ScannerCard context={context} title={title} subtitle={subtitle} handle={handle} options={options} />
         ),
-        { barrierDismissible: true },
+        {
+          barrierDismissible: true,
+          label: localizedText(title),
+          description: [localizedText(subtitle), options.counter].filter(Boolean).join('. '),
+        },
       );
   },
 };
@@ -107,6 +111,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 12,
     height: SCANNER_CONTENT_HEIGHT + 24,
+    // a zoomed browser: the camera area gives up height, the texts and buttons keep theirs
+    maxHeight: '100%',
     alignSelf: 'stretch',
     maxWidth: 560,
     width: '100%',
@@ -116,5 +122,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, color: AppColors.textDark, textAlign: 'center' },
   subtitle: { fontSize: 14, color: AppColors.grey, textAlign: 'center' },
   counter: { fontSize: 16, color: AppColors.primary, textAlign: 'center' },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: 8 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', paddingTop: 8 },
 });

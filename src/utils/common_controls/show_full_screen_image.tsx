@@ -5,6 +5,7 @@ import { sl } from '../../core/di';
 import { useNativeDriver } from '../../core/platform/native_driver';
 import { NavigationService } from '../../core/routing/navigation_service';
 import { AppColors } from '../../core/theme/app_colors';
+import { localized } from '../app_translations/localization';
 import { CachedUrlImage } from './cached_url_image';
 
 /** Where the thumbnail stood in the window, so the full view can grow out of it. */
@@ -18,24 +19,29 @@ export interface ImageFrame {
 const EDGE = 16;
 const GROW_MS = 300;
 
-/** The image over the whole screen (16 from the edges); a tap on it closes. Nothing for an empty URL. */
-export function showFullScreenImage(imageUrl: string, heroTag: string, from?: ImageFrame): void {
+/**
+ * The image over the whole screen (16 from the edges); a tap on it closes. Nothing for an empty URL.
+ * `alt` is the picture's text alternative (the product's SKU and description).
+ */
+export function showFullScreenImage(imageUrl: string, heroTag: string, from?: ImageFrame, alt?: string): void {
   if (imageUrl === '') return;
   void sl
     .get(NavigationService)
-    .showDialog(({ close }) => <FullScreenImage imageUrl={imageUrl} heroTag={heroTag} from={from} onClose={close} />, {
-      barrierDismissible: true,
-    });
+    .showDialog(
+      ({ close }) => <FullScreenImage imageUrl={imageUrl} heroTag={heroTag} from={from} alt={alt} onClose={close} />,
+      { barrierDismissible: true, label: alt ?? localized('sku_photo') },
+    );
 }
 
 interface FullScreenImageProps {
   imageUrl: string;
   heroTag: string;
   from?: ImageFrame;
+  alt?: string;
   onClose: () => void;
 }
 
-function FullScreenImage({ imageUrl, heroTag, from, onClose }: FullScreenImageProps) {
+function FullScreenImage({ imageUrl, heroTag, from, alt, onClose }: FullScreenImageProps) {
   const window = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(from ? 0 : 1));
 
@@ -57,12 +63,13 @@ function FullScreenImage({ imageUrl, heroTag, from, onClose }: FullScreenImagePr
     <View style={styles.frame} pointerEvents="box-none">
       <Animated.View style={[styles.fill, growing]}>
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
+          accessibilityLabel={localized('close')}
           onPress={onClose}
           style={styles.fill}
           testID={`full-screen-image-${heroTag}`}
         >
-          <CachedUrlImage imageUrl={imageUrl} fit="contain" />
+          <CachedUrlImage imageUrl={imageUrl} fit="contain" alt={alt ?? localized('sku_photo')} />
         </Pressable>
       </Animated.View>
     </View>

@@ -36,7 +36,7 @@ export function SnackBarHost() {
   return (
     <View style={[styles.dock, { paddingBottom: insets.bottom }]} pointerEvents="box-none">
       <View style={styles.bar} testID="snack-bar" accessibilityLiveRegion="polite">
-        <MaterialIcons name="info-outline" size={24} color={AppColors.white} />
+        <MaterialIcons name="info-outline" size={24} color={AppColors.white} aria-hidden />
         <AppText style={styles.text}>{bar.text}</AppText>
       </View>
     </View>

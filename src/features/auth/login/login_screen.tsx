@@ -50,14 +50,15 @@ export function LoginScreen() {
   return (
     <SafeAreaView style={styles.page} testID="login-screen">
       <ScrollView
+        role="main"
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
       >
         <HideKeyboardOnTap>
           <View style={styles.card} testID="login-card">
-            <Image source={require('../../../../assets/images/ic_login.png')} style={styles.image} />
-            <AppText weight={700} style={styles.title} accessibilityRole="header">
+            <Image source={require('../../../../assets/images/ic_login.png')} style={styles.image} aria-hidden />
+            <AppText weight={700} style={styles.title} accessibilityRole="header" aria-level={1}>
               {localized('login')}
             </AppText>
             <AppText style={styles.subtitle}>{localized('to_be_able_to_reach_customers_easily')}</AppText>

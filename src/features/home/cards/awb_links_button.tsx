@@ -5,7 +5,9 @@ import { MaterialIcons } from '../../../core/theme/app_icons';
 import { AppColors, withOpacity } from '../../../core/theme/app_colors';
 import { AppText } from '../../../core/theme/app_text';
 import type { AwbLink } from '../../../models/sku_object';
+import { localized, spokenList } from '../../../utils/app_translations/localization';
 import { hideTooltip, measureAnchor, showPopupMenu, showTooltip } from '../../../utils/common_controls/popup_host';
+import { useDialogOpener } from '../../../utils/common_controls/use_dialog_opener';
 import { printAirwayBill } from './print_airway_bill';
 
 export const AWB_TOOLTIP = 'View AWB Links';
@@ -14,6 +16,11 @@ export const AWB_LINK_FALLBACK = 'AWB Link';
 /** "1 AWB", "2 AWBs", … */
 export function awbCountText(count: number): string {
   return `${count} AWB${count >= 2 ? 's' : ''}`;
+}
+
+/** The button's name: the text it shows first, so that what a picker sees is what she can say. */
+export function awbButtonLabel(count: number): string {
+  return spokenList([awbCountText(count), localized('airway_bills_to_print')]);
 }
 
 // the button is drawn 28 high; its tap area reaches 48 without moving anything around it
@@ -25,6 +32,12 @@ const MENU_OFFSET = TAP_EXTENSION + 36;
 export function AwbLinksButton({ awbLinks }: { awbLinks?: readonly AwbLink[] }) {
   const target = useRef<View>(null);
   const closeMenu = useRef<(() => void) | null>(null);
+  // TalkBack's focus comes back here when the menu closes
+  const [openerRef, noteOpener] = useDialogOpener();
+  const attach = (view: View | null) => {
+    target.current = view;
+    openerRef.current = view;
+  };
   // a card that goes (a list reloaded, a screen left) takes its menu with it
   useEffect(() => () => closeMenu.current?.(), []);
   if (!awbLinks || awbLinks.length === 0) return null;
@@ -52,7 +65,7 @@ export function AwbLinksButton({ awbLinks }: { awbLinks?: readonly AwbLink[] }) 
             <AppText>{link.orderNumber ?? AWB_LINK_FALLBACK}</AppText>
           </Pressable>
         )),
-        { offsetY: MENU_OFFSET, style: styles.menu },
+        { offsetY: MENU_OFFSET, style: styles.menu, label: localized('airway_bills_to_print') },
       );
     });
 
@@ -60,10 +73,14 @@ export function AwbLinksButton({ awbLinks }: { awbLinks?: readonly AwbLink[] }) 
 
   return (
     <Pressable
-      ref={target}
+      ref={attach}
       accessibilityRole="button"
-      accessibilityLabel={AWB_TOOLTIP}
-      onPress={open}
+      accessibilityLabel={awbButtonLabel(awbLinks.length)}
+      aria-haspopup="menu"
+      onPress={() => {
+        noteOpener();
+        open();
+      }}
       // the tooltip: a long press on a touch screen, the pointer resting on it in a browser
       onLongPress={hint}
       onHoverIn={hint}
@@ -92,7 +109,8 @@ const styles = StyleSheet.create({
   target: { paddingVertical: TAP_EXTENSION, marginVertical: -TAP_EXTENSION },
   button: {
     ...shape,
-    height: 28,
+    // grows with large text
+    minHeight: 28,
     minWidth: 90,
     paddingHorizontal: 8,
     flexDirection: 'row',
@@ -104,6 +122,6 @@ const styles = StyleSheet.create({
   gap4: { width: 4 },
   gap8: { width: 8 },
   menu: { ...shape, backgroundColor: AppColors.white, overflow: 'hidden' },
-  entry: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minWidth: 140 },
+  entry: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minWidth: 140 },
   entryPressed: { backgroundColor: withOpacity(AppColors.primary, 0.08) },
 });

@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { printFile } from '../../../core/platform/pdf_printer';
 import { OrderStatus, OrderStatusHelper } from '../../../models/order_status';
 import { AwbLink, SkuLocation, SkuObject } from '../../../models/sku_object';
+import { AppTranslations } from '../../../utils/app_translations/app_translations';
 import { PopupHost } from '../../../utils/common_controls/popup_host';
 import { SkuCard } from './sku_card';
 
@@ -155,7 +156,8 @@ describe('AwbLinksButton', () => {
         ],
       }),
     );
-    expect(screen.getByLabelText('View AWB Links')).toBeTruthy();
+    // what it shows comes first in its name
+    expect(screen.getByRole('button', { name: /^3 AWBs/ })).toBeTruthy();
     fireEvent.press(screen.getByTestId('awb-links-button'));
     const entries = await screen.findAllByTestId('awb-link-entry');
     expect(entries.map((entry) => within(entry).getByText(/ORD|AWB/).props.children)).toEqual([
@@ -163,13 +165,69 @@ describe('AwbLinksButton', () => {
       'AWB Link',
       'ORD-1003',
     ]);
-    expect(StyleSheet.flatten(entries[0]!.props.style).height).toBe(48);
+    expect(StyleSheet.flatten(entries[0]!.props.style).minHeight).toBe(48);
     fireEvent.press(screen.getByText('AWB Link'));
     expect(printFile).toHaveBeenLastCalledWith('https://srv.test/awb/ORD-1002.pdf', expect.any(Function));
     jest.mocked(printFile).mockClear();
     fireEvent.press(screen.getByTestId('awb-links-button'));
     fireEvent.press(await screen.findByText('ORD-1003'));
     expect(printFile).not.toHaveBeenCalled();
+  });
+});
+
+describe('SkuCard for screen readers', () => {
+  afterAll(() => AppTranslations.load({ languageCode: 'en' }));
+
+  const line = () =>
+    new SkuObject({
+      sku: 'SKU-7',
+      orderItemStatus: OrderStatus.pendingPicking,
+      batchNumbers: 'B-7',
+      quantityToPick: 3,
+      location: new SkuLocation('C', '06', '1'),
+      productDescription: 'Blue mug',
+      productImage: 'https://cdn.test/p-7.png',
+      awbLinks: links(2),
+    });
+
+  it.each([
+    {
+      language: 'en',
+      card: 'SKU SKU-7, Pending Picking, Line C, row 06, shelf 1, Quantity 3, Batch B-7, Blue mug',
+      photo: 'SKU photo: SKU-7, Blue mug',
+      awb: '2 AWBs, Airway bills to print',
+    },
+    {
+      language: 'ar',
+      card: 'رمز الصنف SKU-7، بانتظار التجميع، الممر C، الصف 06، الرف 1، الكمية المطلوبة 3، الدفعة B-7، Blue mug',
+      photo: 'صورة الصنف: SKU-7، Blue mug',
+      awb: '2 AWBs، بوالص الشحن للطباعة',
+    },
+  ])('in $language: one button per card with one name, the picture and the AWB menu beside it', async (t) => {
+    await AppTranslations.load({ languageCode: t.language });
+    render(
+      <>
+        <SkuCard sku={line()} isLoading={false} onPress={jest.fn()} />
+        <PopupHost />
+      </>,
+    );
+    const card = screen.getByTestId('sku-card-button');
+    expect(card).toHaveAccessibleName(t.card);
+    // the card's texts are read in its name, not a second time on their own
+    expect(screen.queryByText('B-7')).toBeNull();
+    expect(screen.getByText('Blue mug', { includeHiddenElements: true })).toBeTruthy();
+    // no control inside another: the picture and the AWB button are not in the card's button
+    expect(within(card).queryByTestId('sku-image')).toBeNull();
+    expect(within(card).queryByTestId('awb-links-button')).toBeNull();
+    expect(screen.getByRole('button', { name: t.photo })).toBeTruthy();
+    expect(screen.getByRole('button', { name: t.awb })).toBeTruthy();
+  });
+
+  it('a card without a picture shows an image named by the SKU, not a button that does nothing', async () => {
+    await AppTranslations.load({ languageCode: 'en' });
+    render(<SkuCard sku={new SkuObject({ sku: 'SKU-8', productDescription: 'Red cup' })} isLoading={false} />);
+    expect(screen.getAllByRole('image', { name: 'SKU-8, Red cup' }).length).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: /SKU-8/ })).toBeNull();
   });
 });
 

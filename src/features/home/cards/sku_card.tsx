@@ -6,10 +6,12 @@ import { AppText } from '../../../core/theme/app_text';
 import { OrderStatus, OrderStatusHelper } from '../../../models/order_status';
 import type { SkuObject } from '../../../models/sku_object';
 import type { TranslationKey } from '../../../utils/app_translations/app_translations';
-import { localized } from '../../../utils/app_translations/localization';
+import { localized, spokenList } from '../../../utils/app_translations/localization';
 import { ShimmerLoading } from '../../../utils/app_controls/shimmer_loading';
 import { CachedUrlImage } from '../../../utils/common_controls/cached_url_image';
 import { showFullScreenImage } from '../../../utils/common_controls/show_full_screen_image';
+import { useDialogOpener } from '../../../utils/common_controls/use_dialog_opener';
+import { fill } from '../../../utils/scanning/scan_cues';
 import { AwbLinksButton } from './awb_links_button';
 
 /** Thumbnail size: larger on tablets (wider than 600). */
@@ -40,6 +42,25 @@ export function skuImageTag(sku: SkuObject): string {
   return `sku_image_${sku.pickingIds?.[0] ?? 'null'}`;
 }
 
+/** What a screen reader says for the card, as one name: SKU, status, shelf and quantity first. */
+export function skuCardLabel(sku: SkuObject, isLoading: boolean): string {
+  if (isLoading) return localized('loading');
+  const location = sku.location;
+  return spokenList([
+    `${localized('sku')} ${sku.sku ?? ''}`,
+    OrderStatusHelper.getStatusText(cardStatus(sku).text),
+    location ? fill(localized('speech_location'), { ...location }) : undefined,
+    `${localized('quantity')} ${sku.quantityToPick ?? ''}`,
+    sku.batchNumbers ? `${localized('batch_id')} ${sku.batchNumbers}` : undefined,
+    sku.productDescription,
+  ]);
+}
+
+/** The product picture's text alternative: its SKU and description. */
+export function skuImageAlt(sku: Pick<SkuObject, 'sku' | 'productDescription'>): string {
+  return spokenList([sku.sku, sku.productDescription]);
+}
+
 interface SkuCardProps {
   sku: SkuObject;
   isLoading: boolean;
@@ -50,18 +71,23 @@ interface SkuCardProps {
 /**
  * One pick line of the home list. The card has no tap action of its own: the list gives it one.
  * The card's drawn box is what a tap hits: its margin stays outside, so two cards never touch.
+ * That tap area lies beneath the content rather than around it, so the AWB button and the
+ * picture are controls beside the card's, not inside it; the texts let taps through to it and
+ * are read as the card's one name.
  */
 export const SkuCard = memo(function SkuCard({ sku, isLoading, onPress }: SkuCardProps) {
   const { width: windowWidth } = useWindowDimensions();
   const status = cardStatus(sku);
   const image = skuImageSize(windowWidth);
+  // read as the card's name when the card is a control; read as they stand otherwise
+  const told = onPress ? hiddenFromScreenReaders : undefined;
 
   const content = (
-    <View style={styles.content} testID="sku-card">
-      <View style={styles.topRow}>
+    <View style={styles.content} testID="sku-card" pointerEvents="box-none">
+      <View style={styles.topRow} pointerEvents="box-none">
         <AwbLinksButton awbLinks={sku.awbLinks} />
       </View>
-      <View style={styles.statusRow}>
+      <View style={styles.statusRow} pointerEvents="none" {...told}>
         <View style={styles.row}>
           <ShimmerLoading isLoading={isLoading}>
             <Image
@@ -93,8 +119,8 @@ export const SkuCard = memo(function SkuCard({ sku, isLoading, onPress }: SkuCar
           </View>
         </ShimmerLoading>
       </View>
-      <View style={styles.infoRow}>
-        <View style={styles.infoColumn}>
+      <View style={styles.infoRow} pointerEvents="box-none">
+        <View style={styles.infoColumn} pointerEvents="none" {...told}>
           <ShimmerLoading isLoading={isLoading}>{_buildBoldInfo('batch_id', sku.batchNumbers ?? '')}</ShimmerLoading>
           <View style={styles.gap6} />
           <ShimmerLoading isLoading={isLoading}>
@@ -109,18 +135,27 @@ export const SkuCard = memo(function SkuCard({ sku, isLoading, onPress }: SkuCar
         </View>
         <View style={styles.gap12} />
         <ShimmerLoading isLoading={isLoading}>
-          <SkuThumbnail url={sku.productImage ?? ''} tag={skuImageTag(sku)} size={image} />
+          <SkuThumbnail url={sku.productImage ?? ''} tag={skuImageTag(sku)} size={image} alt={skuImageAlt(sku)} />
         </ShimmerLoading>
       </View>
     </View>
   );
   if (!onPress) return <View style={styles.card}>{content}</View>;
   return (
-    <Pressable style={styles.card} onPress={() => onPress(sku)} accessibilityRole="button" testID="sku-card-button">
+    <View style={styles.card}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => onPress(sku)}
+        accessibilityRole="button"
+        accessibilityLabel={skuCardLabel(sku, isLoading)}
+        testID="sku-card-button"
+      />
       {content}
-    </Pressable>
+    </View>
   );
 });
+
+const hiddenFromScreenReaders = { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const;
 
 function _buildBoldInfo(label: TranslationKey, value: string) {
   return (
@@ -135,21 +170,35 @@ function _buildBoldInfo(label: TranslationKey, value: string) {
   );
 }
 
-function SkuThumbnail({ url, tag, size }: { url: string; tag: string; size: { width: number; height: number } }) {
+interface SkuThumbnailProps {
+  url: string;
+  tag: string;
+  size: { width: number; height: number };
+  alt: string;
+}
+
+function SkuThumbnail({ url, tag, size, alt }: SkuThumbnailProps) {
   const box = useRef<View>(null);
+  const [openerRef, noteOpener] = useDialogOpener();
   const open = () => {
     if (url === '') return;
+    noteOpener();
     const from = box.current;
     if (!from?.measureInWindow) {
-      showFullScreenImage(url, tag);
+      showFullScreenImage(url, tag, undefined, alt);
       return;
     }
-    from.measureInWindow((x, y, width, height) => showFullScreenImage(url, tag, { x, y, width, height }));
+    from.measureInWindow((x, y, width, height) => showFullScreenImage(url, tag, { x, y, width, height }, alt));
   };
+  // without a picture there is nothing to enlarge: an image, not a button
+  const semantics =
+    url === ''
+      ? { role: 'img' as const, accessibilityLabel: alt }
+      : { accessibilityRole: 'button' as const, accessibilityLabel: `${localized('sku_photo')}: ${alt}` };
   return (
-    <Pressable onPress={open} accessibilityRole="imagebutton" testID="sku-image" disabled={url === ''}>
+    <Pressable ref={openerRef} onPress={open} testID="sku-image" disabled={url === ''} {...semantics}>
       <View ref={box} style={[styles.imageBox, size]} testID={tag}>
-        <CachedUrlImage imageUrl={url} fit="cover" width={size.width} height={size.height} />
+        <CachedUrlImage imageUrl={url} fit="cover" width={size.width} height={size.height} alt={alt} />
       </View>
     </Pressable>
   );
@@ -169,12 +218,20 @@ const styles = StyleSheet.create({
   // inside the tappable box, so that the card's whole drawn box is what a tap and a test find
   content: { padding: 16 },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  statusRow: { marginTop: 8, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // the status chip goes under the SKU when large text leaves no room beside it
+  statusRow: {
+    marginTop: 8,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   statusIcon: { width: 40, height: 40 },
   skuLabel: { fontSize: 14, color: AppColors.grey },
-  skuCode: { fontSize: 12, color: AppColors.amber },
-  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 16 },
+  skuCode: { fontSize: 12, color: AppColors.darkAmber },
+  chip: { maxWidth: '100%', paddingHorizontal: 14, paddingVertical: 8, borderRadius: 16 },
   chipText: { fontSize: 12 },
   infoRow: { marginTop: 16, flexDirection: 'row', justifyContent: 'space-between' },
   infoColumn: { flex: 1, paddingTop: 12 },

@@ -40,7 +40,7 @@ export function CopiedMessageBar() {
   if (bar === null) return null;
   return (
     <View style={styles.bar} testID="copied-message" accessibilityLiveRegion="polite" pointerEvents="none">
-      <MaterialIcons name="check-circle" size={20} color={AppColors.white} />
+      <MaterialIcons name="check-circle" size={20} color={AppColors.white} aria-hidden />
       <AppText weight={600} style={styles.text}>
         {bar.text}
       </AppText>

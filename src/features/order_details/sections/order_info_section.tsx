@@ -9,11 +9,13 @@ import { AppColors, withOpacity } from '../../../core/theme/app_colors';
 import { AppText } from '../../../core/theme/app_text';
 import type { SkuObject } from '../../../models/sku_object';
 import type { TranslationKey } from '../../../utils/app_translations/app_translations';
-import { currentLanguageCode, localized } from '../../../utils/app_translations/localization';
+import { currentLanguageCode, localized, spokenList } from '../../../utils/app_translations/localization';
 import { CachedUrlImage } from '../../../utils/common_controls/cached_url_image';
 import { showFullScreenImage } from '../../../utils/common_controls/show_full_screen_image';
 import { showSnackBar } from '../../../utils/common_controls/show_snack_bar';
+import { useDialogOpener } from '../../../utils/common_controls/use_dialog_opener';
 import { errorText, log } from '../../../utils/logger';
+import { fill } from '../../../utils/scanning/scan_cues';
 import type { OrderDetailsViewModel } from '../order_details_view_model';
 import { showCopiedMessage } from './copied_message_bar';
 
@@ -40,7 +42,23 @@ export function skuOpen(line: SkuObject | undefined): boolean {
 
 /** The SKU button's label: the picked quantity over the quantity to pick. */
 export function skuButtonLabel(line: SkuObject | undefined): string {
-  return `${localized('scan_sku')}  ${count(line?.pickedQuantity)}/${count(line?.quantityToPick)}`;
+  return `${localized('scan_sku')}  ${skuCounter(line)}`;
+}
+
+function skuCounter(line: SkuObject | undefined): string {
+  return `${count(line?.pickedQuantity)}/${count(line?.quantityToPick)}`;
+}
+
+/**
+ * The SKU button's name for screen readers: what it shows first (so a picker using voice
+ * control can say it), then the count in words, "Scan SKU 1/3, 1 of 3".
+ */
+export function skuButtonSpokenLabel(line: SkuObject | undefined): string {
+  const counted = fill(localized('speech_count'), {
+    picked: line?.pickedQuantity ?? 0,
+    total: line?.quantityToPick ?? 0,
+  });
+  return spokenList([`${localized('scan_sku')} ${skuCounter(line)}`, counted]);
 }
 
 export function photoTag(line: SkuObject | undefined): string {
@@ -59,8 +77,8 @@ export function OrderInfoSection({ viewModel, onScanShelf, onScanSku }: OrderInf
   return (
     <View style={styles.card} testID="order-info-section">
       <View style={styles.heading} testID="info_icon">
-        <MaterialCommunityIcons name="information-outline" size={22} color={ORANGE} />
-        <AppText weight={700} style={styles.headingText}>
+        <MaterialCommunityIcons name="information-outline" size={22} color={ORANGE} aria-hidden />
+        <AppText weight={700} style={styles.headingText} accessibilityRole="header" aria-level={2}>
           {localized('product_information')}
         </AppText>
       </View>
@@ -72,7 +90,11 @@ export function OrderInfoSection({ viewModel, onScanShelf, onScanSku }: OrderInf
         description={line?.productDescription ?? ''}
         unpickedInfo={line?.unpickedInfo ?? ''}
       />
-      <ProductImageRow url={line?.productImage ?? ''} tag={photoTag(line)} />
+      <ProductImageRow
+        url={line?.productImage ?? ''}
+        tag={photoTag(line)}
+        alt={spokenList([line?.sku, line?.productDescription])}
+      />
       <ScanButtons viewModel={viewModel} onScanShelf={onScanShelf} onScanSku={onScanSku} />
     </View>
   );
@@ -138,12 +160,10 @@ interface InfoRowProps {
 function InfoRow({ icon, label, value, color, onTap, last = false }: InfoRowProps) {
   const content = (
     <>
-      <View style={[styles.rowIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
+      <View style={[styles.rowIcon, { backgroundColor: withOpacity(color, 0.12) }]} aria-hidden>
         <MaterialCommunityIcons name={icon} size={18} color={color} />
       </View>
-      <AppText style={styles.rowLabel} numberOfLines={2}>
-        {localized(label)}
-      </AppText>
+      <AppText style={styles.rowLabel}>{localized(label)}</AppText>
       <AppText style={styles.colon}>:</AppText>
       <AppText
         weight={600}
@@ -160,6 +180,9 @@ function InfoRow({ icon, label, value, color, onTap, last = false }: InfoRowProp
   return (
     <Pressable
       accessibilityRole="button"
+      // what it shows, then what a tap does
+      accessibilityLabel={`${localized(label)}: ${value}`}
+      accessibilityHint={localized('order_id_copied')}
       onPress={onTap}
       style={({ pressed }) => [rowStyle, pressed && { backgroundColor: withOpacity(color, 0.08) }]}
       testID={`info-row-${label}-button`}
@@ -200,33 +223,44 @@ function GrowingArrow({ color }: { color: string }) {
   );
 }
 
-const ProductImageRow = memo(function ProductImageRow({ url, tag }: { url: string; tag: string }) {
+const ProductImageRow = memo(function ProductImageRow({ url, tag, alt }: { url: string; tag: string; alt: string }) {
   const tile = useRef<View>(null);
   const growing = useGrowIn(300);
+  const [openerRef, noteOpener] = useDialogOpener();
 
   const _showFullScreenImage = () => {
     if (url === '') return;
+    noteOpener();
     const from = tile.current;
     if (!from?.measureInWindow) {
-      showFullScreenImage(url, tag);
+      showFullScreenImage(url, tag, undefined, alt);
       return;
     }
-    from.measureInWindow((x, y, width, height) => showFullScreenImage(url, tag, { x, y, width, height }));
+    from.measureInWindow((x, y, width, height) => showFullScreenImage(url, tag, { x, y, width, height }, alt));
   };
+  // without a picture there is nothing to enlarge: an image, not a button
+  const semantics =
+    url === ''
+      ? { role: 'img' as const, accessibilityLabel: alt }
+      : { accessibilityRole: 'button' as const, accessibilityLabel: `${localized('sku_photo')}: ${alt}` };
 
   return (
     <View style={styles.photoRow}>
-      <AppText style={styles.rowLabel}>{localized('sku_photo')}</AppText>
-      <AppText style={styles.colon}>:</AppText>
+      <AppText style={styles.rowLabel} aria-hidden>
+        {localized('sku_photo')}
+      </AppText>
+      <AppText style={styles.colon} aria-hidden>
+        :
+      </AppText>
       <Pressable
-        accessibilityRole="imagebutton"
-        accessibilityLabel={localized('sku_photo')}
+        ref={openerRef}
         onPress={_showFullScreenImage}
         disabled={url === ''}
         testID="product-photo"
+        {...semantics}
       >
         <Animated.View ref={tile} style={[styles.photo, growing]} testID={tag}>
-          <CachedUrlImage imageUrl={url} fit="cover" width={PHOTO_SIZE.width} height={PHOTO_SIZE.height} />
+          <CachedUrlImage imageUrl={url} fit="cover" width={PHOTO_SIZE.width} height={PHOTO_SIZE.height} alt={alt} />
         </Animated.View>
       </Pressable>
     </View>
@@ -252,12 +286,18 @@ function ScanButtons({ viewModel, onScanShelf, onScanSku }: OrderInfoSectionProp
     <View style={styles.scanRow}>
       <ScanButton
         label={skuButtonLabel(line)}
+        spokenLabel={skuButtonSpokenLabel(line)}
         color={open ? ORANGE : GREEN}
         onPress={tapSku}
         testID="scan-sku-button"
       />
       <ScanButton
         label={localized('scan_shelf')}
+        spokenLabel={
+          line?.isShelfScanned === 1
+            ? spokenList([localized('scan_shelf'), localized('speech_shelf_accepted')])
+            : undefined
+        }
         color={line?.isShelfScanned === 1 ? GREEN : ORANGE}
         onPress={tapShelf}
         testID="scan-shelf-button"
@@ -266,26 +306,31 @@ function ScanButtons({ viewModel, onScanShelf, onScanSku }: OrderInfoSectionProp
   );
 }
 
-function ScanButton({
-  label,
-  color,
-  onPress,
-  testID,
-}: {
+interface ScanButtonProps {
   label: string;
+  /** The name for screen readers, when it says more than the label (the count, a confirmed shelf). */
+  spokenLabel?: string;
   color: string;
   onPress: () => void;
   testID: string;
-}) {
+}
+
+function ScanButton({ label, spokenLabel, color, onPress, testID }: ScanButtonProps) {
+  const [openerRef, noteOpener] = useDialogOpener();
   return (
     <Pressable
+      ref={openerRef}
       accessibilityRole="button"
-      onPress={onPress}
+      accessibilityLabel={spokenLabel ?? label}
+      onPress={() => {
+        noteOpener();
+        onPress();
+      }}
       testID={testID}
       style={({ pressed }) => [styles.scanButton, { backgroundColor: color }, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name="barcode-scan" size={24} color={AppColors.white} />
-      <AppText weight={700} style={styles.scanLabel} numberOfLines={2}>
+      <MaterialCommunityIcons name="barcode-scan" size={24} color={AppColors.white} aria-hidden />
+      <AppText weight={700} style={styles.scanLabel}>
         {label}
       </AppText>
     </Pressable>
@@ -304,12 +349,21 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
   headingText: { fontSize: 16, color: AppColors.textDark },
   panel: { borderRadius: 12, borderWidth: 1, borderColor: AppColors.border, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+  // the value goes onto a line of its own when large text or a zoomed browser leaves it no room
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    gap: 8,
+  },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppColors.border },
   rowIcon: { width: 30, height: 30, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   rowLabel: { flex: 2, color: AppColors.grey, fontSize: 14 },
   colon: { color: AppColors.grey, fontSize: 14 },
-  rowValue: { flex: 3, color: AppColors.textDark, fontSize: 14 },
+  rowValue: { flexGrow: 3, flexShrink: 1, flexBasis: 0, minWidth: 120, color: AppColors.textDark, fontSize: 14 },
   mirrored: { transform: [{ scaleX: -1 }] },
   photoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 16, paddingHorizontal: 12 },
   photo: {
@@ -322,7 +376,9 @@ const styles = StyleSheet.create({
   scanRow: { flexDirection: 'row', gap: 12, marginTop: 20 },
   scanButton: {
     flex: 1,
-    height: SCAN_BUTTON_HEIGHT,
+    // grows with large text; two lines of the label fit at the usual size
+    minHeight: SCAN_BUTTON_HEIGHT,
+    paddingVertical: 6,
     borderRadius: 12,
     flexDirection: 'row',
     alignItems: 'center',

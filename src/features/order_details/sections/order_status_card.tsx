@@ -44,7 +44,7 @@ const StatusCardView = memo(function StatusCardView({
     <View style={[styles.card, { borderColor: withOpacity(color, 0.35) }]} testID="order-status-card">
       <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: withOpacity(color, 0.06) }]} />
       <View style={styles.row}>
-        <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.15) }]} testID="status_icon">
+        <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.15) }]} testID="status_icon" aria-hidden>
           <Image source={OrderStatusHelper.getStatusIcon(look)} style={styles.icon} />
         </View>
         <View style={styles.statusColumn}>
@@ -58,7 +58,7 @@ const StatusCardView = memo(function StatusCardView({
         </View>
       </View>
       <View style={styles.updatedRow}>
-        <MaterialIcons name="access-time" size={16} color={AppColors.grey} />
+        <MaterialIcons name="access-time" size={16} color={AppColors.greyText} aria-hidden />
         <AppText style={styles.updated} testID="last-updated">
           {updated}
         </AppText>
@@ -108,12 +108,16 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   tint: { borderRadius: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  // the status goes under the icon when large text or a zoomed browser leaves no room beside it
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 16 },
   iconBox: { width: 64, height: 64, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 44, height: 44 },
-  statusColumn: { flex: 1, alignItems: 'flex-start', gap: 6 },
-  label: { color: AppColors.grey, fontSize: 14 },
+  statusColumn: { flexGrow: 1, flexShrink: 1, flexBasis: 140, alignItems: 'flex-start', gap: 6 },
+  // on the status tint: the darker grey keeps 4.5:1
+  label: { color: AppColors.greyText, fontSize: 14 },
+  // never wider than its column: with large text the status wraps inside the pill
   pill: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -122,7 +126,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  statusText: { fontSize: 14 },
+  statusText: { fontSize: 14, flexShrink: 1 },
   updatedRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
-  updated: { color: AppColors.grey, fontSize: 13 },
+  updated: { color: AppColors.greyText, fontSize: 13, flexShrink: 1 },
 });

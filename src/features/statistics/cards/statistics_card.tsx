@@ -28,13 +28,13 @@ export function StatisticsCard({
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.row}>
-        <View style={styles.iconBox}>
+        <View style={styles.iconBox} aria-hidden>
           <MaterialIcons name="shopping-cart" size={36} color={AppColors.primary} />
         </View>
         <View style={styles.gap24} />
         <View style={styles.heading}>
           <ShimmerLoading isLoading={isLoading}>
-            <AppText style={AppTextStyles.titleLarge} numberOfLines={2} ellipsizeMode="tail" accessibilityRole="header">
+            <AppText style={AppTextStyles.titleLarge} accessibilityRole="header" aria-level={2}>
               {title}
             </AppText>
           </ShimmerLoading>
@@ -88,7 +88,8 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // the heading goes under the icon when large text or a zoomed browser leaves no room beside it
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 16 },
   iconBox: {
     padding: 14,
     borderRadius: 20,
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
   },
   // digits alone would otherwise sit at the left edge of a right-to-left card
-  heading: { flex: 1, alignItems: 'flex-start' },
+  heading: { flexGrow: 1, flexShrink: 1, flexBasis: 140, alignItems: 'flex-start' },
   figures: { alignItems: 'flex-start' },
   label: { color: onSurface85, letterSpacing: 0.4 },
   orders: { color: AppColors.primary, letterSpacing: 1 },

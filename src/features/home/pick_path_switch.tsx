@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../core/theme/app_icons';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { startTextAlign } from '../../core/platform/layout_direction';
 import { AppColors, withOpacity } from '../../core/theme/app_colors';
@@ -31,18 +31,9 @@ export function PickPathSwitch({ value, onChange }: PickPathSwitchProps) {
         </AppText>
         <AppText style={[styles.hint, { textAlign }]}>{localized('pick_path_order_hint')}</AppText>
       </View>
-      {/* drawn only: the row takes the tap */}
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Switch
-          value={value}
-          trackColor={{ false: AppColors.border, true: withOpacity(AppColors.primary, 0.5) }}
-          thumbColor={value ? AppColors.primary : AppColors.white}
-          // the browser's switch takes its colours for the on state by these names
-          {...({
-            activeThumbColor: AppColors.primary,
-            activeTrackColor: withOpacity(AppColors.primary, 0.5),
-          } as object)}
-        />
+      {/* drawn only, no control of its own inside the row's: the row takes the tap */}
+      <View style={[styles.track, value ? styles.trackOn : null]} aria-hidden>
+        <View style={[styles.thumb, value ? styles.thumbOn : null]} />
       </View>
     </Pressable>
   );
@@ -64,4 +55,23 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   label: { fontSize: 15, color: AppColors.textDark },
   hint: { fontSize: 12, color: AppColors.grey },
+  track: {
+    width: 40,
+    height: 20,
+    borderRadius: 10,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    backgroundColor: AppColors.border,
+  },
+  trackOn: { alignItems: 'flex-end', backgroundColor: withOpacity(AppColors.primary, 0.5) },
+  thumb: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    marginHorizontal: -2,
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+  },
+  thumbOn: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
 });

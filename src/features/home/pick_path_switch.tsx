@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   pressed: { backgroundColor: withOpacity(AppColors.primary, 0.08) },
-  text: { flex: 1 },
+  text: { flex: 1, minWidth: 0 },
   label: { fontSize: 15, color: AppColors.textDark },
   hint: { fontSize: 12, color: AppColors.grey },
   track: {

@@ -95,6 +95,8 @@ const styles = StyleSheet.create({
   icon: { marginStart: 12 },
   input: {
     flex: 1,
+    // a browser's field has a width of its own: without this it pushes the box past a narrow screen
+    minWidth: 0,
     alignSelf: 'stretch',
     minHeight: 48,
     paddingHorizontal: 14,

@@ -124,12 +124,14 @@ for (const language of ['en', 'ar'] as const) {
     const expected = await expectedFigures(backend, token);
     // a picker who has scrolled down the list
     await page.mouse.move(206, 600);
-    await page.mouse.wheel(0, 500);
     const card = page.locator('[data-testid="sku-card"]').nth(2);
+    // as far as the third card, whatever stands above the cards
     const before = await waitFor(
       async () => {
         const box = await card.boundingBox();
-        return box && box.y < 500 ? box : undefined;
+        if (box && box.y < 500) return box;
+        await page.mouse.wheel(0, 200);
+        return undefined;
       },
       { what: 'the list scrolled' },
     );

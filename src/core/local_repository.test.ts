@@ -100,4 +100,16 @@ describe('LocalRepo', () => {
       expect((await freshRepo()).getScanSettings()).toEqual(expected);
     });
   });
+
+  it('keeps the pick path switch between runs, off on a fresh installation and for an unknown value', async () => {
+    const repo = await freshRepo();
+    expect(repo.getPickPathOrder()).toBe(false);
+    await repo.setPickPathOrder(true);
+    expect(await AsyncStorage.getItem(StoredKeys.pickPathOrder)).toBe('true');
+    expect((await freshRepo()).getPickPathOrder()).toBe(true);
+    await repo.setPickPathOrder(false);
+    expect((await freshRepo()).getPickPathOrder()).toBe(false);
+    await AsyncStorage.setItem(StoredKeys.pickPathOrder, 'yes');
+    expect((await freshRepo()).getPickPathOrder()).toBe(false);
+  });
 });

@@ -11,6 +11,7 @@ export const StoredKeys = {
   userToken: 'userToken',
   unpickedReasons: 'unpickedReasons',
   scanSettings: 'scanSettings',
+  pickPathOrder: 'pickPathOrder',
 } as const;
 
 /** Every value the app keeps between runs. Reads are immediate: the store is held in memory. */
@@ -77,5 +78,14 @@ export class LocalRepo {
 
   setScanSettings(settings: ScanSettings): Promise<void> {
     return this.preferences.setString(StoredKeys.scanSettings, JSON.stringify(settings.toJson()));
+  }
+
+  /** Whether the home list is in pick path order; off until the picker turns it on. */
+  getPickPathOrder(): boolean {
+    return this.preferences.getString(StoredKeys.pickPathOrder) === 'true';
+  }
+
+  setPickPathOrder(on: boolean): Promise<void> {
+    return this.preferences.setString(StoredKeys.pickPathOrder, on ? 'true' : 'false');
   }
 }

@@ -17,6 +17,9 @@ export const materialIconsGlyphs = {
   'open-in-new': 59550,
   'qr-code-scanner': 61958,
   refresh: 58837,
+  route: 60109,
+  search: 59574,
+  'search-off': 60022,
   settings: 59576,
   'shopping-cart': 59596,
 } as const;

@@ -16,6 +16,8 @@ import { HomeScreen } from './home_screen';
 import { homeViewModelProvider } from './home_view_model';
 
 jest.mock('../../core/platform/pdf_printer', () => ({ printFile: jest.fn(async () => true) }));
+// the camera is a device facility: the scan-to-open tests read codes from the hardware scanner
+jest.mock('../../utils/common_controls/scanner_camera', () => ({ ScannerCamera: () => null }));
 
 const STATUSES = 'v1/orders/item-statuses';
 const SKUS = 'v1/pickup/skus';
@@ -246,5 +248,87 @@ describe('HomeScreen', () => {
     expect(LoadingAlertDialog.isShowing).toBe(false);
     expect(signOut).toHaveBeenCalledTimes(1);
     backend.release(LOGOUT);
+  });
+});
+
+describe('HomeScreen: finding a line', () => {
+  const cardCodes = () =>
+    screen
+      .queryAllByTestId('sku-card')
+      .map((card) => within(card).getByText(/^SKU-/, { includeHiddenElements: true }).props.children as string);
+  /** What a hardware scanner types on Android: the code and Enter, into the invisible field. */
+  const wedge = (code: string) => {
+    const fields = screen.getAllByTestId('key-wedge-field', { includeHiddenElements: true });
+    expect(fields).toHaveLength(1);
+    fireEvent.changeText(fields[0]!, `${code}\n`);
+  };
+
+  beforeEach(() => {
+    backend.reply(
+      SKUS,
+      ok([
+        { ...line(11, 'SKU-A'), location: { line: 'B', row: '1', shelf: '1' } },
+        { ...line(12, 'SKU-B'), location: { line: 'A', row: '10', shelf: '1' } },
+        { ...line(13, 'SKU-C'), location: { line: 'A', row: '2', shelf: '1' }, product_description: 'Mug' },
+      ]),
+    );
+  });
+
+  it('the search narrows the cards as the picker types; no match is its own view; clearing restores the list', async () => {
+    await openHome();
+    const field = screen.getByTestId('home-search');
+    expect(field.props.accessibilityLabel).toBe('search_lines');
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, 'm');
+    expect(cardCodes()).toEqual(['SKU-C']);
+    // the picture and greeting give way to the matches
+    expect(screen.queryByText('sku_management')).toBeNull();
+    fireEvent.changeText(field, 'mx');
+    expect(cardCodes()).toEqual([]);
+    expect(screen.getByTestId('no-match-view')).toBeTruthy();
+    expect(screen.getByText('no_search_match')).toBeTruthy();
+    expect(screen.queryByTestId('no-data-view')).toBeNull();
+    expect(screen.queryByText('no_more_data')).toBeNull();
+    fireEvent.press(screen.getByTestId('home-search-clear'));
+    expect(cardCodes()).toEqual(['SKU-A', 'SKU-B', 'SKU-C']);
+    expect(screen.getByTestId('home-search').props.value).toBe('');
+    expect(screen.queryByTestId('home-search-clear')).toBeNull();
+    expect(screen.getByText('sku_management')).toBeTruthy();
+  });
+
+  it('the pick path switch orders the cards by location and reports its state', async () => {
+    await openHome();
+    const toggle = screen.getByTestId('pick-path-switch');
+    expect([toggle.props.accessibilityRole, toggle.props.accessibilityState?.checked]).toEqual(['switch', false]);
+    fireEvent.press(toggle);
+    expect(cardCodes()).toEqual(['SKU-C', 'SKU-B', 'SKU-A']);
+    expect(screen.getByTestId('pick-path-switch').props.accessibilityState?.checked).toBe(true);
+    fireEvent.press(screen.getByTestId('pick-path-switch'));
+    expect(cardCodes()).toEqual(['SKU-A', 'SKU-B', 'SKU-C']);
+  });
+
+  it("a hardware scanner's SKU on the home screen opens that very line; on the details screen its codes are the details'", async () => {
+    await openHome();
+    const third = container.read(homeViewModelProvider).skus[2];
+    await act(async () => wedge('SKU-C'));
+    await waitFor(() => expect(navigation.routeNames()).toEqual(['homeScreen', 'orderDetailsScreen']));
+    expect(container.read(orderDetailsViewModelProvider).skuObject).toBe(third);
+    // one listener only: the home screen's went when the details came on top
+    await waitFor(() =>
+      expect(screen.getAllByTestId('key-wedge-field', { includeHiddenElements: true })).toHaveLength(1),
+    );
+  });
+
+  it('the scan button opens the scanner, whose code opens the line it names', async () => {
+    await openHome();
+    const button = screen.getByTestId('home-qr-code-scanner');
+    expect(button.props.accessibilityLabel).toBe('scan_to_open');
+    await act(async () => fireEvent.press(button));
+    expect(screen.getByTestId('scanner-dialog')).toBeTruthy();
+    expect(screen.getByText('scan_to_open_hint')).toBeTruthy();
+    // the hardware scanner still types while the dialog is up; the dialog takes the code
+    await act(async () => wedge('A-10-1'));
+    await waitFor(() => expect(navigation.routeNames()).toEqual(['homeScreen', 'orderDetailsScreen']));
+    expect(container.read(orderDetailsViewModelProvider).skuObject?.sku).toBe('SKU-B');
   });
 });

@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { sl } from '../../core/di';
 import { pullToRefresh } from '../../core/platform/pull_to_refresh';
 import { NavigationService } from '../../core/routing/navigation_service';
 import { RouteNames } from '../../core/routing/route_names';
+import { type ScreenContext, useScreenContext } from '../../core/routing/screen_context';
 import { AppColors } from '../../core/theme/app_colors';
 import { AppText } from '../../core/theme/app_text';
 import type { SkuObject } from '../../models/sku_object';
@@ -21,12 +22,18 @@ import { showChangeLanguageDialog } from '../../utils/change_language_dialog/sho
 import { BottomLoader } from '../../utils/common_controls/bottom_loader';
 import { LoadFailedView } from '../../utils/common_controls/load_failed_view';
 import { showLogoutDialog } from '../../utils/common_controls/logout_dialog';
+import { NoMatchView } from '../../utils/common_controls/no_match_view';
 import { NoDataView } from '../../utils/common_controls/show_no_data_view';
+import { WedgeListener } from '../../utils/scanning/wedge_listener';
+import { claimWedgeScans } from '../../utils/scanning/wedge_scans';
 import { useDialogOpener } from '../../utils/common_controls/use_dialog_opener';
 import { type OrderDetailsViewModel, orderDetailsViewModelProvider } from '../order_details/order_details_view_model';
 import { AutoScrollTag } from './auto_scroll_tag';
 import { SkuCard } from './cards/sku_card';
+import { HomeSearchBar } from './home_search_bar';
 import { type HomeViewModel, homeViewModelProvider } from './home_view_model';
+import { PickPathSwitch } from './pick_path_switch';
+import type { CodeFilter } from './scan_to_open';
 
 /** The picker's start page: pending count, status chips and the pick lines, scrolling as one page. */
 export function HomeScreen() {
@@ -39,9 +46,25 @@ export function HomeScreen() {
   }, [viewModel]);
 
   useRetryChipsOnReturn(viewModel);
+  const context = useScreenContext();
+  const details = useRead(orderDetailsViewModelProvider);
+  const focused = useIsFocused();
+  useScanToOpen(viewModel, context, details, focused);
+  // the field shows each key at once; the cards follow when drawing them allows, and a
+  // key typed meanwhile replaces the drawing under way
+  const listQuery = useDeferredValue(viewModel.searchQuery);
+  const listFilter = useDeferredValue(viewModel.codeFilter);
+
+  const scan = useCallback(() => {
+    void viewModel.scanToOpen(context).then((line) => {
+      if (line !== undefined && context.mounted) openLine(details, line);
+    });
+  }, [viewModel, context, details]);
 
   return (
     <View style={styles.screen} testID="home-screen">
+      {/* the scanner's keys are this screen's while it is on top, and its scanner dialog's while that is */}
+      {focused || viewModel.isScannerOpen ? <WedgeListener /> : null}
       <CustomAppBar
         title={localized('skus')}
         showBackButton={false}
@@ -53,6 +76,7 @@ export function HomeScreen() {
           />
         }
         actions={[
+          <BarButton key="scan" icon="qr-code-scanner" label={localized('scan_to_open')} onPress={scan} />,
           ...(pullToRefresh.refreshButtonInAppBar
             ? [
                 <BarButton
@@ -84,10 +108,42 @@ export function HomeScreen() {
         ]}
       />
       <View style={styles.main} role="main">
-        <ListViewOrderCard viewModel={viewModel} skus={viewModel.skus} isLoading={viewModel.isLoading} />
+        <HomeSearchBar
+          value={viewModel.searchQuery}
+          onChangeText={(text) => viewModel.setSearchQuery(text)}
+          onClear={() => viewModel.clearSearch()}
+          onFocus={() => viewModel.prepareSearch()}
+        />
+        <ListViewOrderCard
+          viewModel={viewModel}
+          isLoading={viewModel.isLoading}
+          listVersion={viewModel.listVersion}
+          query={listQuery}
+          codeFilter={listFilter}
+        />
       </View>
     </View>
   );
+}
+
+/**
+ * A hardware scanner's code on the home screen opens its line as a tap on the card would;
+ * a code for several lines, or for none, is answered by the view model.
+ */
+function useScanToOpen(
+  viewModel: HomeViewModel,
+  context: ScreenContext,
+  details: OrderDetailsViewModel,
+  focused: boolean,
+): void {
+  useEffect(() => {
+    if (!focused) return undefined;
+    return claimWedgeScans((code) => {
+      const line = viewModel.lineForCode(context, code);
+      if (line !== undefined) openLine(details, line);
+      return true;
+    });
+  }, [viewModel, context, details, focused]);
 }
 
 /**
@@ -122,43 +178,77 @@ function openLine(details: OrderDetailsViewModel, sku: SkuObject): void {
 
 interface ListViewOrderCardProps {
   viewModel: HomeViewModel;
-  skus: SkuObject[];
   isLoading: boolean;
+  /** The view model's state but the search field's text: what redraws the list besides its search. */
+  listVersion: number;
+  query: string;
+  codeFilter: CodeFilter | undefined;
 }
 
-/** The scrolling page below the bar: header, chip strip, then the cards (or the no-data view). */
-function ListViewOrderCard({ viewModel, skus, isLoading }: ListViewOrderCardProps) {
+/** The scrolling page below the search: header, chip strip, then the cards (or the no-data view). */
+const ListViewOrderCard = memo(function ListViewOrderCard({
+  viewModel,
+  isLoading,
+  query,
+  codeFilter,
+}: ListViewOrderCardProps) {
   const insets = useSafeAreaInsets();
   const details = useRead(orderDetailsViewModelProvider);
   const open = useCallback((sku: SkuObject) => openLine(details, sku), [details]);
+  const { lines, keys } = viewModel.shownFor(query, codeFilter);
   const itemBuilder = useCallback(
     (index: number) => {
-      const sku = skus[index]!;
+      const sku = lines[index]!;
       return <SkuCard sku={sku} isLoading={isLoading} onPress={open} />;
     },
-    [open, skus, isLoading],
+    [open, lines, isLoading],
   );
-  const keyOf = useCallback((index: number) => `${skus[index]?.pickingIds?.[0] ?? 'line'}-${index}`, [skus]);
-  const empty = skus.length === 0;
+  const keyOf = useCallback((index: number) => keys[index] ?? String(index), [keys]);
+  const empty = viewModel.skus.length === 0;
+  const noMatch = !empty && lines.length === 0;
   // the indicator goes at once; the placeholders under shimmer show the reload
   const refresh = useCallback(() => void viewModel.resetAndFetchData(), [viewModel]);
+
+  // a new search shows its first matches, not the place the picker had scrolled to
+  const list = useRef<FlatList<number> | null>(null);
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [query, codeFilter]);
 
   return (
     <pullToRefresh.PullToRefreshArea onRefresh={refresh}>
       <ListViewContainerBuilder
         itemBuilder={itemBuilder}
-        itemCount={skus.length}
-        header={<HomeHeader viewModel={viewModel} empty={empty} topInset={insets.top} />}
-        footer={empty ? null : <BottomLoader />}
+        itemCount={lines.length}
+        header={
+          <HomeHeader
+            viewModel={viewModel}
+            empty={empty}
+            noMatch={noMatch}
+            searching={viewModel.isFilteringBy(query, codeFilter)}
+            topInset={insets.top}
+          />
+        }
+        footer={empty || noMatch ? null : <BottomLoader />}
         keyOf={keyOf}
         extraData={isLoading}
         refreshControl={pullToRefresh.refreshControl(refresh)}
+        listRef={list}
       />
     </pullToRefresh.PullToRefreshArea>
   );
+});
+
+interface HomeHeaderProps {
+  viewModel: HomeViewModel;
+  empty: boolean;
+  noMatch: boolean;
+  /** While searching the matches come first: the picture and greeting would push them under the keyboard. */
+  searching: boolean;
+  topInset: number;
 }
 
-function HomeHeader({ viewModel, empty, topInset }: { viewModel: HomeViewModel; empty: boolean; topInset: number }) {
+function HomeHeader({ viewModel, empty, noMatch, searching, topInset }: HomeHeaderProps) {
   const { width } = useWindowDimensions();
   const statuses = viewModel.statuses;
   const chipWidth = statuses.length > 0 ? width / statuses.length - 12 : 0;
@@ -190,17 +280,21 @@ function HomeHeader({ viewModel, empty, topInset }: { viewModel: HomeViewModel; 
   return (
     <View>
       <View style={styles.header} testID="home-header">
-        <Image
-          source={require('../../../assets/images/ic_order.png')}
-          style={styles.headerImage}
-          accessibilityIgnoresInvertColors
-          aria-hidden
-        />
-        <View style={styles.gap20} />
-        <AppText weight={700} style={styles.headerTitle} accessibilityRole="header" aria-level={2}>
-          {localized('sku_management')}
-        </AppText>
-        <AppText style={styles.headerText}>{localized('able_to_pickup_skus')}</AppText>
+        {searching ? null : (
+          <>
+            <Image
+              source={require('../../../assets/images/ic_order.png')}
+              style={styles.headerImage}
+              accessibilityIgnoresInvertColors
+              aria-hidden
+            />
+            <View style={styles.gap20} />
+            <AppText weight={700} style={styles.headerTitle} accessibilityRole="header" aria-level={2}>
+              {localized('sku_management')}
+            </AppText>
+            <AppText style={styles.headerText}>{localized('able_to_pickup_skus')}</AppText>
+          </>
+        )}
         {/* no number at all until the count's answer: a 0 would read as nothing left to pick */}
         <ShimmerLoading isLoading={viewModel.isPendingCountLoading}>
           <AppText style={styles.headerText} testID="pending-count">
@@ -208,7 +302,7 @@ function HomeHeader({ viewModel, empty, topInset }: { viewModel: HomeViewModel; 
           </AppText>
         </ShimmerLoading>
       </View>
-      <View style={styles.gap20} />
+      <View style={searching ? styles.gap10 : styles.gap20} />
       <CustomSliderContainer
         itemBuilder={(i) => {
           const chip = statuses[i];
@@ -229,6 +323,9 @@ function HomeHeader({ viewModel, empty, topInset }: { viewModel: HomeViewModel; 
         onScrollToIndexFailed={onScrollToIndexFailed}
       />
       <View style={styles.gap10} />
+      <PickPathSwitch value={viewModel.pickPathOrder} onChange={(on) => viewModel.setPickPathOrder(on)} />
+      <View style={styles.gap10} />
+      {noMatch ? <NoMatchView onClear={() => viewModel.clearSearch()} /> : null}
       {empty ? (
         <View style={styles.noData}>
           {viewModel.listLoadFailed ? (
@@ -251,7 +348,7 @@ function BarButton({
   label,
   onPress,
 }: {
-  icon: 'language' | 'settings' | 'bar-chart' | 'logout' | 'refresh';
+  icon: 'language' | 'settings' | 'bar-chart' | 'logout' | 'refresh' | 'qr-code-scanner';
   label: string;
   onPress: () => void;
 }) {

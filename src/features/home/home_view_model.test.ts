@@ -8,11 +8,17 @@ import {
   startScriptedBackend,
 } from '../../api_service/testing/http_test_support';
 import { sl } from '../../core/di';
+import { LocalRepo } from '../../core/local_repository';
+import { scanFeedback } from '../../core/platform/scan_feedback';
+import type { ScreenContext } from '../../core/routing/screen_context';
 import { Session } from '../../core/session';
 import { initForTest } from '../../core/testing/test_services';
 import { OrderStatusModel } from '../../models/order_status_model';
 import { SkuObject } from '../../models/sku_object';
+import { showSnackBar } from '../../utils/common_controls/show_snack_bar';
 import { HomeViewModel } from './home_view_model';
+
+jest.mock('../../utils/common_controls/show_snack_bar', () => ({ showSnackBar: jest.fn() }));
 
 const STATUSES = 'v1/orders/item-statuses';
 const SKUS = 'v1/pickup/skus';
@@ -71,6 +77,7 @@ const skuCodes = (vm: HomeViewModel) => vm.skus.map((sku) => sku.sku);
 const selectedKeys = (vm: HomeViewModel) => vm.statuses.filter((chip) => chip.isSelected).map((chip) => chip.key);
 const lastListQuery = () => backend.requestsTo(SKUS).at(-1)?.query;
 const logged = (prefix: string) => logLines.some((text) => text.startsWith(prefix));
+const signals = (scanFeedback as unknown as { signals: { verdict: string; withSound: boolean }[] }).signals;
 
 describe('HomeViewModel at first', () => {
   it('shows five placeholder chips and three placeholder lines, and asks for nothing', () => {
@@ -327,5 +334,173 @@ describe('clear', () => {
     expect(vm.listLoadFailed).toBe(true);
     vm.clear();
     expect(vm.listLoadFailed).toBe(false);
+  });
+});
+
+describe('the lines on show', () => {
+  const placed = (sku: string, line: string, row: string, shelf: string, extra: object = {}) => ({
+    ...lineAt(sku),
+    location: { line, row, shelf },
+    ...extra,
+  });
+  const lineAt = (sku: string) => ({ picking_ids: [sku.length * 100 + sku.charCodeAt(0)], sku });
+  // the backend's order: not the walking order
+  const walkList = [
+    placed('S-A10', 'A', '10', '1', { product_description: 'Kaffee mit Kardamom' }),
+    { ...lineAt('S-NONE'), batch_numbers: 'B2411-728' },
+    placed('S-B1', 'B', '1', '1'),
+    placed('S-A2', 'A', '2', '1', { product_description: 'قهوة عربية' }),
+  ];
+  const shownCodes = (vm: HomeViewModel) => vm.shown.lines.map((sku) => sku.sku);
+  const context: ScreenContext = { mounted: true, read: () => undefined as never };
+  const snacks = () =>
+    (showSnackBar as jest.Mock).mock.calls.map(([text]) => String(text).replace(/[\u2068\u2069]/g, ''));
+
+  beforeEach(() => {
+    backend.reply(SKUS, ok(walkList));
+    (showSnackBar as jest.Mock).mockClear();
+    signals.length = 0;
+  });
+
+  it('are in pick path order while the switch is on, through a reload and a filter change, and the switch is kept', async () => {
+    const vm = new HomeViewModel();
+    await vm.loadStatuses();
+    await vm.loadOrders();
+    expect(shownCodes(vm)).toEqual(['S-A10', 'S-NONE', 'S-B1', 'S-A2']);
+    const chips = vm.statuses;
+
+    vm.setPickPathOrder(true);
+    expect(shownCodes(vm)).toEqual(['S-A2', 'S-A10', 'S-B1', 'S-NONE']);
+    expect(vm.skus.map((sku) => sku.sku)).toEqual(['S-A10', 'S-NONE', 'S-B1', 'S-A2']);
+    expect(vm.statuses).toBe(chips);
+    expect(sl.get(LocalRepo).getPickPathOrder()).toBe(true);
+
+    await vm.loadOrders();
+    expect(shownCodes(vm)).toEqual(['S-A2', 'S-A10', 'S-B1', 'S-NONE']);
+    vm.didSelectFilter(2, 'picked');
+    // the placeholders stand as they are while the filtered list loads
+    expect(shownCodes(vm)).toEqual([undefined, undefined, undefined]);
+    await settle();
+    expect(shownCodes(vm)).toEqual(['S-A2', 'S-A10', 'S-B1', 'S-NONE']);
+    // a new view model, as in the next run, starts with the switch on
+    expect(new HomeViewModel().pickPathOrder).toBe(true);
+
+    vm.setPickPathOrder(false);
+    expect(shownCodes(vm)).toEqual(['S-A10', 'S-NONE', 'S-B1', 'S-A2']);
+    expect(new HomeViewModel().pickPathOrder).toBe(false);
+  });
+
+  it('are narrowed by the search, in their order, and all back when it is cleared', async () => {
+    const vm = new HomeViewModel();
+    await vm.loadOrders();
+    vm.setPickPathOrder(true);
+    const notified = jest.fn();
+    vm.addListener(notified);
+    vm.setSearchQuery('s-a');
+    expect(shownCodes(vm)).toEqual(['S-A2', 'S-A10']);
+    vm.setSearchQuery('قهوه');
+    expect(shownCodes(vm)).toEqual(['S-A2']);
+    vm.setSearchQuery('b2411');
+    expect(shownCodes(vm)).toEqual(['S-NONE']);
+    vm.setSearchQuery('nothing like it');
+    expect([shownCodes(vm), vm.skus.length, vm.isFiltering]).toEqual([[], 4, true]);
+    expect(notified).toHaveBeenCalledTimes(4);
+    // the answer of a reload is searched too
+    await vm.loadOrders();
+    expect(shownCodes(vm)).toEqual([]);
+    vm.clearSearch();
+    expect([shownCodes(vm), vm.isFiltering]).toEqual([['S-A2', 'S-A10', 'S-B1', 'S-NONE'], false]);
+  });
+
+  it('keep their row keys while the search narrows them, one key per line', async () => {
+    backend.reply(SKUS, ok([line('A'), line('B'), { ...line('C'), picking_ids: [7] }]));
+    const vm = new HomeViewModel();
+    await vm.loadOrders();
+    // the first two share their picking id: still two keys
+    expect(vm.shown.keys).toEqual(['1', '1#1', '7']);
+    vm.setSearchQuery('c');
+    expect(vm.shown.keys).toEqual(['7']);
+  });
+
+  it.each<[string, string, (string | undefined)[] | 'opens S-B1', string[], string[]]>([
+    ['a SKU of one line opens it', 'S-B1', 'opens S-B1', [], []],
+    ['a shelf of one line opens it', 'B-1-1', 'opens S-B1', [], []],
+    ['a shelf of several lines shows them', 'A-2-1', ['S-A2', 'S-X'], ['scan_lines_found'], ['accepted']],
+    ['a code of no line says so', 'C-9-9', ['S-A10', 'S-NONE', 'S-B1', 'S-A2', 'S-X'], ['scan_no_line'], ['refused']],
+  ])('a scanned code: %s', async (_what, code, expected, shownSnacks, verdicts) => {
+    backend.reply(SKUS, ok([...walkList, placed('S-X', 'A', '2', '1')]));
+    const vm = new HomeViewModel();
+    await vm.loadOrders();
+    vm.setSearchQuery('s-b');
+    const opened = vm.lineForCode(context, ` ${code} `);
+    if (expected === 'opens S-B1') {
+      expect(opened?.sku).toBe('S-B1');
+      // the very line of the list, as a tap gives it
+      expect(vm.skus).toContain(opened);
+      expect(vm.searchQuery).toBe('s-b');
+    } else {
+      expect(opened).toBeUndefined();
+      if (shownSnacks[0] === 'scan_lines_found') {
+        expect(vm.searchQuery).toBe(code);
+        expect(shownCodes(vm)).toEqual(expected);
+      } else {
+        // a code that found nothing leaves the search as it was
+        vm.clearSearch();
+        expect(shownCodes(vm)).toEqual(expected);
+      }
+    }
+    expect(snacks()).toEqual(shownSnacks);
+    expect(signals.map((signal) => signal.verdict)).toEqual(verdicts);
+  });
+
+  it('a shelf of several lines filters them exactly, and typing over the code searches again', async () => {
+    backend.reply(
+      SKUS,
+      ok([placed('S-1', 'A', '2', '1'), placed('S-2', 'A', '2', '10'), placed('S-3', 'A', '2', '1')]),
+    );
+    const vm = new HomeViewModel();
+    await vm.loadOrders();
+    vm.lineForCode(context, 'A-2-1');
+    // not "A-2-10", whose code starts the same
+    expect(shownCodes(vm)).toEqual(['S-1', 'S-3']);
+    vm.setSearchQuery('A-2-1');
+    expect(shownCodes(vm)).toEqual(['S-1', 'S-2', 'S-3']);
+  });
+
+  it("redraw the list for every change but the search field's keys, which the list follows by its search", async () => {
+    const vm = new HomeViewModel();
+    await vm.loadOrders();
+    const version = () => vm.listVersion;
+    const before = version();
+    vm.setSearchQuery('s-a');
+    vm.setSearchQuery('s-a1');
+    expect(version()).toBe(before);
+    // the list draws the search it has caught up with
+    expect(vm.shownFor('s-a', undefined).lines.map((sku) => sku.sku)).toEqual(['S-A10', 'S-A2']);
+    vm.setPickPathOrder(true);
+    expect(version()).toBe(before + 1);
+    // a scan's filter, and typing over it, change more than the text
+    backend.reply(SKUS, ok([...walkList, placed('S-X', 'A', '2', '1')]));
+    await vm.loadOrders();
+    vm.lineForCode(context, 'A-2-1');
+    const filtered = version();
+    expect(vm.codeFilter).toBeDefined();
+    vm.setSearchQuery('A-2-');
+    expect(version()).toBe(filtered + 1);
+  });
+
+  it('a code scanned while the placeholders show says the list is loading, not that nothing matches', () => {
+    const vm = new HomeViewModel();
+    expect(vm.lineForCode(context, 'S-B1')).toBeUndefined();
+    expect(snacks()).toEqual(['scan_list_loading']);
+  });
+
+  it("are unfiltered after the session ended: the next picker never sees the last one's search", async () => {
+    const vm = new HomeViewModel();
+    await vm.loadOrders();
+    vm.lineForCode(context, 'nothing');
+    vm.setSearchQuery('s-a');
+    vm.clear();
+    expect([vm.searchQuery, vm.codeFilter, vm.isFiltering]).toEqual(['', undefined, false]);
   });
 });

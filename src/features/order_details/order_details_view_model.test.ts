@@ -141,6 +141,8 @@ beforeEach(() => {
     },
     setUnpickedReasons: jest.fn(async (reasons: LookupModel[]) => void (storedReasons = reasons)),
     getScanSettings: () => settings,
+    // the home list the details reload
+    getPickPathOrder: () => false,
     logout: jest.fn(),
   };
   sl.registerLazySingleton(LocalRepo, () => repo as unknown as LocalRepo);

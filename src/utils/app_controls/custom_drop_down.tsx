@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/app_colors';
-import { cairo } from '../../core/theme/app_fonts';
 import { AppText } from '../../core/theme/app_text';
 import { localized } from '../app_translations/localization';
-import { type InputDecoration, inputDecoration } from './input_decoration';
+import { inputDecoration } from './input_decoration';
+import { SearchBox } from './search_box';
 
 /** What the drop-down needs of a row. */
 export interface DropDownRow {
@@ -137,42 +137,6 @@ export function CustomDropDown<T extends DropDownRow>({
   );
 }
 
-/** The outlined search box: its label inside while empty and unfocused, on the outline otherwise. */
-function SearchBox({
-  decoration,
-  value,
-  onChangeText,
-  testID,
-}: {
-  decoration: InputDecoration;
-  value: string;
-  onChangeText: (text: string) => void;
-  testID: string;
-}) {
-  const [focused, setFocused] = useState(false);
-  const floated = focused || value !== '';
-  return (
-    <View style={[styles.searchBox, decoration.border]}>
-      <TextInput
-        testID={testID}
-        accessibilityLabel={decoration.labelText}
-        value={value}
-        onChangeText={onChangeText}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        autoCapitalize="none"
-        cursorColor={AppColors.black}
-        style={styles.searchInput}
-      />
-      <View pointerEvents="none" style={floated ? styles.searchLabelFloated : styles.searchLabelInside}>
-        <AppText style={[decoration.labelStyle, floated ? styles.searchLabelSmall : null]} numberOfLines={1}>
-          {decoration.labelText}
-        </AppText>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   column: { paddingVertical: 8, alignItems: 'stretch' },
   labelRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, marginBottom: 4 },
@@ -191,24 +155,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   search: { paddingHorizontal: 8, paddingBottom: 4 },
-  searchBox: { minHeight: 48, marginTop: 6, justifyContent: 'center' },
-  searchInput: {
-    minHeight: 46,
-    paddingHorizontal: 14,
-    fontSize: 16,
-    color: AppColors.textDark,
-    outlineWidth: 0,
-    ...cairo(400),
-  },
-  searchLabelInside: { position: 'absolute', start: 14, end: 14, top: 0, bottom: 0, justifyContent: 'center' },
-  searchLabelFloated: {
-    position: 'absolute',
-    start: 10,
-    top: -10,
-    paddingHorizontal: 4,
-    backgroundColor: AppColors.white,
-  },
-  searchLabelSmall: { fontSize: 12, lineHeight: 18 },
   list: { flexGrow: 0, maxHeight: MENU_MAX_HEIGHT - 64 },
   // 48 high at least: pickers choose with gloves on
   row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },

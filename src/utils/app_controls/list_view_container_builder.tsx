@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useMemo } from 'react';
+import { type ReactElement, type Ref, useCallback, useMemo } from 'react';
 import { FlatList, type RefreshControlProps, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/app_colors';
@@ -15,6 +15,8 @@ export interface ListViewContainerBuilderProps {
   keyOf?: (index: number) => string;
   /** Redraws the visible entries when it changes. */
   extraData?: unknown;
+  /** The list itself, for scrolling it from outside. */
+  listRef?: Ref<FlatList<number>>;
 }
 
 /**
@@ -30,6 +32,7 @@ export function ListViewContainerBuilder({
   refreshControl,
   keyOf,
   extraData,
+  listRef,
 }: ListViewContainerBuilderProps) {
   const indices = useMemo(() => Array.from({ length: itemCount }, (_, i) => i), [itemCount]);
   const keyExtractor = useCallback((index: number) => (keyOf ? keyOf(index) : String(index)), [keyOf]);
@@ -39,6 +42,7 @@ export function ListViewContainerBuilder({
   );
   return (
     <FlatList
+      ref={listRef}
       style={styles.page}
       data={indices}
       keyExtractor={keyExtractor}

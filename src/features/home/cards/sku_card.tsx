@@ -105,7 +105,7 @@ export const SkuCard = memo(function SkuCard({ sku, isLoading, onPress }: SkuCar
             </ShimmerLoading>
             <View style={styles.gap4} />
             <ShimmerLoading isLoading={isLoading}>
-              <AppText weight={700} style={styles.skuCode}>
+              <AppText weight={700} style={styles.skuCode} testID="sku-code">
                 {sku.sku ?? ''}
               </AppText>
             </ShimmerLoading>

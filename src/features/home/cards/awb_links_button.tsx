@@ -25,8 +25,8 @@ const MENU_OFFSET = TAP_EXTENSION + 36;
 export function AwbLinksButton({ awbLinks }: { awbLinks?: readonly AwbLink[] }) {
   const target = useRef<View>(null);
   const closeMenu = useRef<(() => void) | null>(null);
-  // a card that goes (a list reloaded, a screen left) takes its menu with it
-  useEffect(() => () => closeMenu.current?.(), []);
+  // a card that goes (a list reloaded, a screen left) or is reused for another line takes its menu with it
+  useEffect(() => () => closeMenu.current?.(), [awbLinks]);
   if (!awbLinks || awbLinks.length === 0) return null;
 
   const choose = (link: AwbLink) => {

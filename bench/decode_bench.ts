@@ -2,10 +2,13 @@
  * Cost of our strict decoders beside JSON.parse, on a list answer of 10,000 lines: runs of
  * interleaved rounds, each run giving the ratio of its medians; the figure is the median of
  * the runs, with their spread (max − min), which says whether the figure stands out of the noise.
- * Run: npx tsx bench/decode_bench.ts [--runs N]
+ * The decoders run as the web bundle runs them (compiled by the app's Babel preset, see as_built.ts);
+ * `--tsx` runs them as the TypeScript runner loads them instead, which adds its module wrapping.
+ * Run: npx tsx bench/decode_bench.ts [--runs N] [--tsx]
  */
-import { BaseResponse } from '../src/api_service/base_response';
-import { decodeSkuList, type SkuObject } from '../src/models/sku_object';
+import * as typeScriptBaseResponse from '../src/api_service/base_response';
+import * as typeScriptSkuObject from '../src/models/sku_object';
+import { loadAsBuilt } from './as_built';
 
 const LINES = 10_000;
 const WARM_UP = 5;
@@ -16,6 +19,15 @@ function argument(name: string): string | undefined {
   const i = process.argv.indexOf(name);
   return i > 0 ? process.argv[i + 1] : undefined;
 }
+const LOADER = process.argv.includes('--tsx') ? 'the TypeScript runner' : "the app's Babel build";
+const { BaseResponse } = process.argv.includes('--tsx')
+  ? typeScriptBaseResponse
+  : loadAsBuilt<typeof typeScriptBaseResponse>('src/api_service/base_response');
+const { decodeSkuList } = process.argv.includes('--tsx')
+  ? typeScriptSkuObject
+  : loadAsBuilt<typeof typeScriptSkuObject>('src/models/sku_object');
+type SkuObject = typeScriptSkuObject.SkuObject;
+
 const STATUSES = ['picking_started', 'packaging', 'picking_completed', 'picked', 'pending_picking'];
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -110,7 +122,7 @@ const runs = Array.from({ length: RUNS }, run);
 const ratios = runs.map((r) => r.decodeMs / r.parseMs).sort((a, b) => a - b);
 const spread = ratios[ratios.length - 1]! - ratios[0]!;
 console.log(
-  `answer: ${LINES} lines, ${(text.length / 1024 / 1024).toFixed(2)} MiB of JSON; ${RUNS} runs of ${ROUNDS} rounds`,
+  `answer: ${LINES} lines, ${(text.length / 1024 / 1024).toFixed(2)} MiB of JSON; ${RUNS} runs of ${ROUNDS} rounds; decoders loaded by ${LOADER}`,
 );
 console.log(`JSON.parse alone:            ${median(runs.map((r) => r.parseMs)).toFixed(2)} ms (median of the runs)`);
 console.log(`JSON.parse + our decoders:   ${median(runs.map((r) => r.decodeMs)).toFixed(2)} ms (median of the runs)`);

@@ -148,7 +148,11 @@ export interface WebBuild {
  * gets a private temp folder so its cache cannot hold values of another export
  * (nor collide with a concurrent run).
  */
-export async function exportWeb(settings: Record<string, string>, timeoutMs = 300_000): Promise<WebBuild> {
+export async function exportWeb(
+  settings: Record<string, string>,
+  timeoutMs = 300_000,
+  extraArgs: readonly string[] = [],
+): Promise<WebBuild> {
   const work = await mkdtemp(path.join(os.tmpdir(), 'pickup-e2e-'));
   const dir = path.join(work, 'web');
   const env: Record<string, string | undefined> = {};
@@ -162,7 +166,7 @@ export async function exportWeb(settings: Record<string, string>, timeoutMs = 30
   });
   const child = spawn(
     path.join(repoRoot, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', dir, '--clear'],
+    ['export', '--platform', 'web', '--output-dir', dir, '--clear', ...extraArgs],
     { cwd: repoRoot, env: env as NodeJS.ProcessEnv, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';

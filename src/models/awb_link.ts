@@ -1,4 +1,4 @@
-import { type JsonObject, optInt, optString } from './json';
+import { intOrAbsent, type JsonObject, stringOrAbsent } from './json';
 
 /** An airway bill of one of the line's orders. */
 export class AwbLink {
@@ -10,7 +10,11 @@ export class AwbLink {
   ) {}
 
   static fromJson(json: JsonObject): AwbLink {
-    return new AwbLink(optInt(json, 'order_id'), optString(json, 'order_number'), optString(json, 'awb_url'));
+    return new AwbLink(
+      intOrAbsent(json.order_id, 'order_id'),
+      stringOrAbsent(json.order_number, 'order_number'),
+      stringOrAbsent(json.awb_url, 'awb_url'),
+    );
   }
 
   toJson(): JsonObject {

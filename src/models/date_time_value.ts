@@ -1,4 +1,4 @@
-import { DecodingError, type JsonObject } from './json';
+import { DecodingError, type Json, type JsonObject } from './json';
 
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
@@ -166,7 +166,11 @@ export class DateTimeValue {
 
 /** Date-time or absent; a present value must be ISO 8601 text. */
 export function optDateTime(json: JsonObject, key: string): DateTimeValue | undefined {
-  const value = json[key];
+  return dateTimeOrAbsent(json[key], key);
+}
+
+/** `optDateTime` on a member already read (see `intOrAbsent`). */
+export function dateTimeOrAbsent(value: Json | undefined, key: string): DateTimeValue | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') {
     throw new DecodingError(

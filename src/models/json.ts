@@ -40,7 +40,14 @@ export function isSafeInt(value: unknown): value is number {
 
 /** Integer or absent (missing and null read the same); only safe integers. */
 export function optInt(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
+  return intOrAbsent(json[key], key);
+}
+
+/**
+ * `optInt` on a member already read: a record's decoder reads its members by name itself, which
+ * the engine turns into one fixed-offset load for the shape every element of a list shares.
+ */
+export function intOrAbsent(value: Json | undefined, key: string): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (!isSafeInt(value)) fail(key, 'a safe integer', value);
   // JSON's "-0" is an integer too, written back as 0
@@ -48,7 +55,11 @@ export function optInt(json: JsonObject, key: string): number | undefined {
 }
 
 export function optString(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
+  return stringOrAbsent(json[key], key);
+}
+
+/** `optString` on a member already read (see `intOrAbsent`). */
+export function stringOrAbsent(value: Json | undefined, key: string): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') fail(key, 'a string', value);
   return value;
@@ -62,7 +73,11 @@ export function optBool(json: JsonObject, key: string): boolean | undefined {
 }
 
 export function reqString(json: JsonObject, key: string): string {
-  const value = json[key];
+  return requiredString(json[key], key);
+}
+
+/** `reqString` on a member already read (see `intOrAbsent`). */
+export function requiredString(value: Json | undefined, key: string): string {
   if (typeof value !== 'string') fail(key, 'a string', value);
   return value;
 }

@@ -1,4 +1,4 @@
-import { type JsonObject, reqString } from './json';
+import { type JsonObject, requiredString } from './json';
 
 /** Shelf address of a pick line; all three parts are required when a location is sent. */
 export class SkuLocation {
@@ -9,7 +9,11 @@ export class SkuLocation {
   ) {}
 
   static fromJson(json: JsonObject): SkuLocation {
-    return new SkuLocation(reqString(json, 'line'), reqString(json, 'row'), reqString(json, 'shelf'));
+    return new SkuLocation(
+      requiredString(json.line, 'line'),
+      requiredString(json.row, 'row'),
+      requiredString(json.shelf, 'shelf'),
+    );
   }
 
   toJson(): JsonObject {

@@ -1,6 +1,15 @@
 import { AwbLink } from './awb_link';
-import { type DateTimeValue, optDateTime } from './date_time_value';
-import { DecodingError, isSafeInt, type Json, type JsonObject, listOf, optInt, optObject, optString } from './json';
+import { dateTimeOrAbsent, type DateTimeValue } from './date_time_value';
+import {
+  DecodingError,
+  intOrAbsent,
+  isSafeInt,
+  type Json,
+  type JsonObject,
+  listOf,
+  optObject,
+  stringOrAbsent,
+} from './json';
 import { OrderStatus } from './order_status';
 import { SkuLocation } from './sku_location';
 
@@ -19,10 +28,6 @@ function readPickingIds(value: Json | undefined): number[] {
     ids[i] = id === 0 ? 0 : id;
   }
   return ids;
-}
-
-function readStatus(json: JsonObject, key: string): OrderStatus {
-  return OrderStatus.fromString(optString(json, key));
 }
 
 /**
@@ -65,23 +70,23 @@ export class SkuObject {
   static fromJson(json: JsonObject): SkuObject {
     const line = new SkuObject();
     line.pickingIds = readPickingIds(json.picking_ids);
-    line.productId = optInt(json, 'product_id');
-    line.sku = optString(json, 'sku');
-    line.productImage = optString(json, 'product_image');
-    line.productDescription = optString(json, 'product_description');
-    line.orderStatus = readStatus(json, 'order_status');
-    line.orderItemStatus = readStatus(json, 'order_item_status');
-    line.batchNumbers = optString(json, 'batch_numbers');
+    line.productId = intOrAbsent(json.product_id, 'product_id');
+    line.sku = stringOrAbsent(json.sku, 'sku');
+    line.productImage = stringOrAbsent(json.product_image, 'product_image');
+    line.productDescription = stringOrAbsent(json.product_description, 'product_description');
+    line.orderStatus = OrderStatus.fromString(stringOrAbsent(json.order_status, 'order_status'));
+    line.orderItemStatus = OrderStatus.fromString(stringOrAbsent(json.order_item_status, 'order_item_status'));
+    line.batchNumbers = stringOrAbsent(json.batch_numbers, 'batch_numbers');
     line.location = optObject(json, 'location', SkuLocation.fromJson);
-    line.isShelfScanned = optInt(json, 'isShelfScanned');
-    line.isSkuScanned = optInt(json, 'isSkuScanned');
-    line.isPicked = optInt(json, 'isPicked');
-    line.quantityToPick = optInt(json, 'quantity_to_pick');
-    line.pickedQuantity = optInt(json, 'picked_quantity');
-    line.remainingScans = optInt(json, 'remaining_scans');
-    line.lastUpdated = optDateTime(json, 'last_updated');
-    line.unpickedReasonId = optInt(json, 'unpicked_reason_id');
-    line.unpickedInfo = optString(json, 'unpicked_info');
+    line.isShelfScanned = intOrAbsent(json.isShelfScanned, 'isShelfScanned');
+    line.isSkuScanned = intOrAbsent(json.isSkuScanned, 'isSkuScanned');
+    line.isPicked = intOrAbsent(json.isPicked, 'isPicked');
+    line.quantityToPick = intOrAbsent(json.quantity_to_pick, 'quantity_to_pick');
+    line.pickedQuantity = intOrAbsent(json.picked_quantity, 'picked_quantity');
+    line.remainingScans = intOrAbsent(json.remaining_scans, 'remaining_scans');
+    line.lastUpdated = dateTimeOrAbsent(json.last_updated, 'last_updated');
+    line.unpickedReasonId = intOrAbsent(json.unpicked_reason_id, 'unpicked_reason_id');
+    line.unpickedInfo = stringOrAbsent(json.unpicked_info, 'unpicked_info');
     const links = json.awb_links;
     line.awbLinks = links === undefined || links === null ? [] : listOf(links, AwbLink.fromJson, 'awb_links');
     return line;

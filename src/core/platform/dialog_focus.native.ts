@@ -1,6 +1,6 @@
 import { AccessibilityInfo } from 'react-native';
 
-import type { DialogSemantics } from './dialog_focus';
+import type { DialogSemantics } from './dialog_focus_types';
 
 // after the dialog's first layout, and after the screen beneath has been hidden from TalkBack
 const FOCUS_DELAY_MS = 150;

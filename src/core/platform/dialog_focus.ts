@@ -3,16 +3,9 @@
 import type * as Native from './dialog_focus.native';
 import type * as Web from './dialog_focus.web';
 import type { FitsContract } from './platform_contract';
+import type { DialogSemantics } from './dialog_focus_types';
 
-export interface DialogSemantics {
-  /** The dialog's name: its title. */
-  label: string;
-  /** What it asks or says under its title. */
-  description?: string;
-  /** A question or a failure that needs an answer, rather than a form. */
-  alert: boolean;
-}
-
+export type { DialogSemantics };
 export interface DialogFocus {
   readonly dialogFocus: {
     /**

@@ -1,4 +1,4 @@
-import type { DialogSemantics } from './dialog_focus';
+import type { DialogSemantics } from './dialog_focus_types';
 
 interface OpenDialog {
   container: HTMLElement;

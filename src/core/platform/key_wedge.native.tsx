@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import type { KeyWedgeSourceProps } from './key_wedge';
+import type { KeyWedgeSourceProps } from './key_wedge_types';
 
 const REFOCUS_MS = 500;
 /** The field starts over past this length: nothing this long comes from one scan. */

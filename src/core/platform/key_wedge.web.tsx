@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { KeyWedgeSourceProps } from './key_wedge';
+import type { KeyWedgeSourceProps } from './key_wedge_types';
 
 /** Whether a key aimed at this element is typing into a field (which then owns it). */
 function isTextField(target: EventTarget | null): boolean {

@@ -2,7 +2,7 @@ import { type AudioPlayer, type AudioSource, createAudioPlayer, setAudioModeAsyn
 import * as Haptics from 'expo-haptics';
 
 import { errorText, log } from '../../utils/logger';
-import type { ScanVerdict } from './scan_feedback';
+import type { ScanVerdict } from './scan_feedback_types';
 import { SCAN_SOUNDS } from './scan_sounds';
 
 const players: Partial<Record<ScanVerdict, AudioPlayer>> = {};

@@ -3,8 +3,9 @@
 import type * as Native from './scan_feedback.native';
 import type * as Web from './scan_feedback.web';
 import type { FitsContract } from './platform_contract';
+import type { ScanVerdict } from './scan_feedback_types';
 
-export type ScanVerdict = 'accepted' | 'refused';
+export type { ScanVerdict };
 
 /** The sound and the vibration that tell the picker how a scan went, without looking. */
 export interface ScanFeedback {

@@ -1,5 +1,5 @@
 import { errorText, log } from '../../utils/logger';
-import type { ScanVerdict } from './scan_feedback';
+import type { ScanVerdict } from './scan_feedback_types';
 import { SCAN_SOUNDS } from './scan_sounds';
 
 /** Vibration patterns (ms on, off, on): one short pulse for yes, a longer double one for no. */

@@ -1,4 +1,4 @@
-import type { ScanVerdict } from './scan_feedback';
+import type { ScanVerdict } from './scan_feedback_types';
 
 // Made by scripts/make_sounds.ts; bundled with the app as assets.
 export const SCAN_SOUNDS: Record<ScanVerdict, unknown> = {

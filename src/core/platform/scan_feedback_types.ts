@@ -1,0 +1,1 @@
+export type ScanVerdict = 'accepted' | 'refused';

@@ -207,7 +207,7 @@ test('home find: typing in the search narrows the cards; no match says so; clear
   await app.screenshot('home-search-focused-en');
 
   // a description word, typed key by key
-  await page.keyboard.type('Mug');
+  await app.typeInto(field, 'Mug');
   const mugs = all.filter((l) => /mug/i.test(JSON.stringify(l)));
   expect(mugs.length).toBeGreaterThan(0);
   await expect(cards(page)).toHaveCount(mugs.length);
@@ -215,7 +215,7 @@ test('home find: typing in the search narrows the cards; no match says so; clear
   await app.screenshot('home-search-en');
 
   // one more letter: nothing matches, which is not an empty list
-  await page.keyboard.type('x');
+  await app.typeInto(field, 'x');
   await expect(page.getByTestId('no-match-view')).toContainText(tr('en', 'no_search_match'));
   await expect(page.getByTestId('no-data-view')).toHaveCount(0);
   await expect(cards(page)).toHaveCount(0);

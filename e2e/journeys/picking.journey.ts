@@ -40,10 +40,8 @@ for (const language of ['en', 'ar'] as const) {
       await waitFor(async () => (await byTestId(page, 'reasons-confirm').getAttribute('aria-disabled')) !== 'true', {
         what: 'confirm enabled once a reason is chosen',
       });
-      await app.tap(byTestId(page, 'reason-note'));
-      await page.keyboard.type('   ');
-      await page.keyboard.press('Enter');
-      await page.keyboard.type('  ');
+      // blanks on two lines: a note of nothing
+      await app.typeInto(byTestId(page, 'reason-note'), '   \n  ');
       await tapText(app, language, 'confirm');
       const sent = await backend.waitForRequest(
         (r) => r.method === 'POST' && r.path === `${API}v1/orders/mark-unpicked/${id}`,

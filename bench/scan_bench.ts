@@ -6,21 +6,10 @@
  * request, and a bare text change painted when its answer comes.
  * Run: npx tsx bench/scan_bench.ts
  */
-import { rm } from 'node:fs/promises';
-import path from 'node:path';
-
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { adminClient } from '../e2e/framework/admin';
-import {
-  baseChromiumArgs,
-  exportWeb,
-  findChromium,
-  freePorts,
-  serveWeb,
-  startBackend,
-  type Running,
-} from '../e2e/framework/processes';
+import { baseChromiumArgs, findChromium } from '../e2e/framework/processes';
+import { type BenchStack, pickList, signIn, startBenchStack } from './bench_stack';
 
 const SCANS = 50;
 const VIEWPORT = { width: 412, height: 915 };
@@ -175,42 +164,15 @@ async function baselineScans(page: Page, url: string, token: string): Promise<Ti
 async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('Chromium was not found (set CHROMIUM_PATH)');
-  const started: Running[] = [];
-  let buildDir: string | undefined;
+  let stack: BenchStack | undefined;
   let browser: Browser | undefined;
   try {
-    const [apiPort, devicePort, webPort] = (await freePorts(3)) as [number, number, number];
-    const apiBaseUrl = `http://127.0.0.1:${apiPort}/api/pickup-app/`;
-    const backend = await startBackend(apiPort, devicePort);
-    started.push(backend);
-    console.log('exporting the web app…');
-    const build = await exportWeb({
-      EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
-      EXPO_PUBLIC_DEVICE_TOKEN_HOST: `http://127.0.0.1:${devicePort}`,
-    });
-    buildDir = build.dir;
-    const web = await serveWeb(build.dir, webPort);
-    started.push(web);
-
-    const admin = adminClient(backend.apiUrl);
-    const user = backend.demoUsers[0]!;
+    stack = await startBenchStack();
+    const { apiBaseUrl, web, admin, user } = stack;
     const quantity = SCANS + 5;
     await admin.seedLines(user.email, 4, quantity);
-    const login = await fetch(`${apiBaseUrl}auth/v1/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(user),
-    });
-    const envelope = (await login.json()) as { data: { token: string; user: Record<string, unknown> } };
-    const token = envelope.data.token;
-    const userToken = JSON.stringify({ token, user: envelope.data.user });
-    const lines = (
-      (await (
-        await fetch(`${apiBaseUrl}v1/pickup/skus`, { headers: { Authorization: `Bearer ${token}` } })
-      ).json()) as {
-        data: { picking_ids: number[]; sku: string; picked_quantity: number }[];
-      }
-    ).data;
+    const { token, userToken } = await signIn(stack);
+    const lines = await pickList<{ picking_ids: number[]; sku: string; picked_quantity: number }>(stack, token);
     const line = lines.find((l) => l.picked_quantity === 0)!;
 
     // no camera at all: the scanner opens on its message and the code is typed
@@ -226,7 +188,11 @@ async function main() {
     page.setDefaultTimeout(30_000);
     await page.goto(web.url);
     await page.locator('[data-testid="home-screen"]').waitFor({ timeout: 60_000 });
-    const card = page.locator('[data-testid="sku-card-button"]').filter({ hasText: line.sku }).first();
+    // the card's tap area lies beneath its texts: found by its name, which starts with the SKU
+    const card = page
+      .locator('[data-testid="sku-card-button"]')
+      .and(page.getByRole('button', { name: line.sku }))
+      .first();
     await card.click();
     await page.locator('[data-testid="order-details-screen"]').waitFor();
 
@@ -247,8 +213,7 @@ async function main() {
     await context.close();
   } finally {
     await browser?.close().catch(() => undefined);
-    await Promise.all(started.map((r) => r.stop()));
-    if (buildDir) await rm(path.dirname(buildDir), { recursive: true, force: true });
+    await stack?.stop();
   }
 }
 

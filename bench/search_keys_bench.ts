@@ -4,21 +4,10 @@
  * in the same page whose keys only change a text; and the time until the cards have changed.
  * Run: npx tsx bench/search_keys_bench.ts
  */
-import { rm } from 'node:fs/promises';
-import path from 'node:path';
-
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { adminClient } from '../e2e/framework/admin';
-import {
-  baseChromiumArgs,
-  exportWeb,
-  findChromium,
-  freePorts,
-  serveWeb,
-  startBackend,
-  type Running,
-} from '../e2e/framework/processes';
+import { baseChromiumArgs, findChromium } from '../e2e/framework/processes';
+import { type BenchStack, pickList, signIn, startBenchStack } from './bench_stack';
 
 const LINES = 5_000;
 const ROUNDS = 3;
@@ -142,40 +131,17 @@ const percentile = (values: number[], p: number) =>
 async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('Chromium was not found (set CHROMIUM_PATH)');
-  const started: Running[] = [];
-  let buildDir: string | undefined;
+  let stack: BenchStack | undefined;
   let browser: Browser | undefined;
   try {
-    const [apiPort, devicePort, webPort] = (await freePorts(3)) as [number, number, number];
-    const apiBaseUrl = `http://127.0.0.1:${apiPort}/api/pickup-app/`;
-    const backend = await startBackend(apiPort, devicePort);
-    started.push(backend);
-    console.log('exporting the web app…');
-    const build = await exportWeb({
-      EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
-      EXPO_PUBLIC_DEVICE_TOKEN_HOST: `http://127.0.0.1:${devicePort}`,
-    });
-    buildDir = build.dir;
-    const server = await serveWeb(build.dir, webPort);
-    started.push(server);
-
-    const admin = adminClient(backend.apiUrl);
-    const user = backend.demoUsers[0]!;
+    stack = await startBenchStack();
+    const { web: server, admin, user } = stack;
     await admin.seedLines(user.email, LINES);
-    const login = await fetch(`${apiBaseUrl}auth/v1/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(user),
-    });
-    const envelope = (await login.json()) as { data: { token: string; user: Record<string, unknown> } };
-    const userToken = JSON.stringify({ token: envelope.data.token, user: envelope.data.user });
+    const { token, userToken } = await signIn(stack);
 
     // queries taken from the seeded lines: a description's first word, a SKU, a shelf
-    const list = await fetch(`${apiBaseUrl}v1/pickup/skus`, {
-      headers: { Authorization: `Bearer ${envelope.data.token}` },
-    });
     type Line = { sku: string | null; product_description: string | null; location: Record<string, string> | null };
-    const lines = ((await list.json()) as { data: Line[] }).data;
+    const lines = await pickList<Line>(stack, token);
     const middle = lines[Math.floor(lines.length / 2)]!;
     const located = lines.find((l) => l.location !== null)!;
     const queries = [
@@ -225,8 +191,7 @@ async function main() {
     );
   } finally {
     await browser?.close().catch(() => undefined);
-    await Promise.all(started.map((r) => r.stop()));
-    if (buildDir) await rm(path.dirname(buildDir), { recursive: true, force: true });
+    await stack?.stop();
   }
 }
 

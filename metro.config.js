@@ -1,6 +1,14 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Production exports (web and Android) drop the modules and exports nothing uses. Set here, as every build
+// reads this file before the CLI looks at these switches; `EXPO_UNSTABLE_TREE_SHAKING=0` turns it off for a
+// comparison. Development builds are not affected: the CLI applies both to production bundles only.
+if (process.env.EXPO_UNSTABLE_TREE_SHAKING === undefined) {
+  process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+}
+
 const config = getDefaultConfig(__dirname);
 // the barcode decoder's wasm is served by the app itself
 config.resolver.assetExts.push('wasm');

@@ -42,6 +42,9 @@ const stackInteractionManager = ['@react-navigation', 'stack', 'lib', 'module', 
   path.sep,
 );
 const interactionManagerOnly = path.join(__dirname, 'metro_shims', 'react_native_interaction_manager.js');
+// React Navigation's few colour reads without the colour package and its helpers (see metro_shims/color.js)
+const navigationPackages = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
+const colorShim = path.join(__dirname, 'metro_shims', 'color.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
@@ -50,11 +53,22 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       return { type: 'sourceFile', filePath: interactionManagerOnly };
     }
   }
+  if (moduleName === 'color' && context.originModulePath.includes(navigationPackages)) {
+    return { type: 'sourceFile', filePath: colorShim };
+  }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (resolved.type !== 'sourceFile') return resolved;
   // the module itself, whatever its extension (".ts", ".tsx", ".web.ts"…)
   const swap = benchSwaps.find(([from]) => resolved.filePath.startsWith(`${from}.`));
   return swap ? { type: 'sourceFile', filePath: swap[1] } : resolved;
+};
+
+// Terser's output as UTF-8: the Arabic texts stay two bytes a letter instead of six as \u escapes (the web
+// server and index.html declare UTF-8; Hermes reads its source as UTF-8); two compress passes.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig.output, ascii_only: false },
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
 };
 
 module.exports = config;

@@ -96,7 +96,9 @@ function SvgImage({ url, box, fit, alt }: { url: string; box: Box; fit: ImageFit
     <View style={box} testID="cached-svg-image" {...imageSemantics(alt)}>
       <Image
         testID="svg-document"
+        // the box around it is the image for screen readers; the picture itself is decorative ("" alt)
         accessible={false}
+        accessibilityLabel=""
         source={{ uri: url }}
         contentFit={fit}
         style={StyleSheet.absoluteFill}

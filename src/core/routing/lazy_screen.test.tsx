@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { lazyScreen, preloadWhenIdle, RETRY_MS } from './lazy_screen';
@@ -32,13 +33,15 @@ describe('lazyScreen', () => {
     const code = deferred<typeof Page>();
     const load = jest.fn(() => code.promise);
     const lazy = lazyScreen('page', load as () => Promise<typeof Page>);
-    const first = render(<lazy.component label="a" />);
+    // the navigator hands a screen its route props
+    const Route = lazy.component as ComponentType<{ label?: string }>;
+    const first = render(<Route label="a" />);
     expect(first.toJSON()).toBeNull();
     await act(async () => code.resolve(Page));
     expect(screen.getByText('page a')).toBeTruthy();
     first.unmount();
 
-    render(<lazy.component label="b" />);
+    render(<Route label="b" />);
     expect(screen.getByText('page b')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -79,12 +79,26 @@ export function shellLanguage(): string {
   return SUPPORTED.includes(code) ? code : 'en';
 }
 
+/**
+ * The translations learn the interface language before any screen is drawn in it; returns the
+ * locale to load when the delegate has no choice of its own.
+ */
+function prepareLanguage(delegate: AppTranslationsDelegate): Locale {
+  setCurrentLanguage(delegate.chosenLocale?.languageCode ?? interfaceLanguage(sl.get(LocalRepo).getLanguage()));
+  return { languageCode: shellLanguage() };
+}
+
 const theme = AppTheme.light;
 
 export function MyApp() {
   const navigation = sl.get(NavigationService);
   const [delegate, setDelegate] = useState<AppTranslationsDelegate>(initLocale);
-  const [loadedDelegate, setLoadedDelegate] = useState<AppTranslationsDelegate | null>(null);
+  // the first texts are bundled: read before the first frame, which then needs no second pass
+  const [loadedDelegate, setLoadedDelegate] = useState<AppTranslationsDelegate | null>(() => {
+    delegate.loadNow(prepareLanguage(delegate));
+    return delegate;
+  });
+  const loaded = useRef(loadedDelegate);
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const viewModels = useProviderContainer();
 
@@ -104,19 +118,20 @@ export function MyApp() {
   const rtl = language === 'ar';
 
   useEffect(() => {
+    if (loaded.current === delegate) return undefined;
     let current = true;
-    // the translations learn the interface language before any screen is drawn in it
-    setCurrentLanguage(delegate.chosenLocale?.languageCode ?? interfaceLanguage(sl.get(LocalRepo).getLanguage()));
-    const resolved: Locale = { languageCode: shellLanguage() };
-    void delegate.load(resolved).then(() => {
-      if (current) setLoadedDelegate(delegate);
+    void delegate.load(prepareLanguage(delegate)).then(() => {
+      if (!current) return;
+      loaded.current = delegate;
+      setLoadedDelegate(delegate);
     });
     return () => {
       current = false;
     };
   }, [delegate]);
 
-  useEffect(() => {
+  // before the first frame: it no longer waits a blank pass for the translations
+  useLayoutEffect(() => {
     applyDirection(rtl);
   }, [rtl]);
 

@@ -153,9 +153,15 @@ export class FetchClient {
       const failure =
         error instanceof HttpError
           ? error
-          : new HttpError(error instanceof Error ? error.message : String(error), 'ERR_BAD_OPTION', request, undefined, {
-              cause: error,
-            });
+          : new HttpError(
+              error instanceof Error ? error.message : String(error),
+              'ERR_BAD_OPTION',
+              request,
+              undefined,
+              {
+                cause: error,
+              },
+            );
       for (const interceptor of this.interceptors) interceptor.onError(failure);
       throw failure;
     }
@@ -164,7 +170,9 @@ export class FetchClient {
   private async _send(request: HttpRequest, signal: AbortSignal | undefined): Promise<HttpResponse> {
     const headers = { ...request.headers };
     let body: BodyInit | undefined;
-    if (isFormData(request.data)) {
+    if (request.method === 'get' || request.method === 'head') {
+      // fetch refuses a body here (browsers always dropped it): the request goes without one
+    } else if (isFormData(request.data)) {
       // the platform writes the multipart boundary into Content-Type itself
       for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
       body = request.data;

@@ -2,7 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { FetchClient, type Transport } from '../fetch_client';
+import { FetchClient, HttpError, type HttpErrorCode, type HttpRequest, type Transport } from '../fetch_client';
 
 declare global {
   // set by the Android project's test environment (jest_environment.js)
@@ -180,3 +180,20 @@ export async function startScriptedBackend(): Promise<ScriptedBackend> {
 
 /** The envelope of a successful answer. */
 export const ok = (data: unknown, message = 'OK'): Reply => ({ body: { code: 200, message, data } });
+
+/** A request as the client hands it to its interceptors; the parts a test names replace the defaults. */
+export function sentRequest(overrides: Partial<HttpRequest> = {}): HttpRequest {
+  return { method: 'get', url: '', baseUrl: '', params: {}, headers: {}, timeout: 30_000, ...overrides };
+}
+
+/** The failure of a request the backend answered with `status`. */
+export function answeredWith(status: number, data: unknown, request: HttpRequest = sentRequest()): HttpError {
+  const response = { status, headers: new Headers(), data, request };
+  const code = status >= 400 && status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE';
+  return new HttpError(`Request failed with status code ${status}`, code, request, response);
+}
+
+/** A failure without an answer: a time-out, a cancel, no connection, a request that could not be built. */
+export function failedWith(code: HttpErrorCode, message = 'failed', request: HttpRequest = sentRequest()): HttpError {
+  return new HttpError(message, code, request);
+}

@@ -106,7 +106,11 @@ describe('loadStatuses', () => {
   });
 
   it.each<[string, Reply, string[]]>([
-    ['fails', offline, ['errorMessage : HttpError: Network Error', 'Error during loadOrderStatus: HttpError: Network Error']],
+    [
+      'fails',
+      offline,
+      ['errorMessage : HttpError: Network Error', 'Error during loadOrderStatus: HttpError: Network Error'],
+    ],
     ['cannot be decoded', ok([{ text: 'Picked', key: 7 }]), ['Error during loadOrderStatus: DecodingError: "key"']],
     ['has no data', { body: { code: 200, message: 'Nothing' } }, ['Error: Nothing']],
   ])('keeps the placeholder chips when the answer %s', async (_what, reply, lines) => {

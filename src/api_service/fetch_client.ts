@@ -104,6 +104,11 @@ export function parseJsonLeniently(data: unknown): unknown {
   }
 }
 
+function clientFault(error: unknown, request: HttpRequest): HttpError {
+  const message = error instanceof Error ? error.message : String(error);
+  return new HttpError(message, 'ERR_BAD_OPTION', request, undefined, { cause: error });
+}
+
 function isFormData(data: unknown): data is FormData {
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }
@@ -150,18 +155,8 @@ export class FetchClient {
       for (const interceptor of this.interceptors) interceptor.onResponse(response);
       return response;
     } catch (error) {
-      const failure =
-        error instanceof HttpError
-          ? error
-          : new HttpError(
-              error instanceof Error ? error.message : String(error),
-              'ERR_BAD_OPTION',
-              request,
-              undefined,
-              {
-                cause: error,
-              },
-            );
+      // anything else (a body that cannot be written, a fault of an interceptor) is the client's own
+      const failure = error instanceof HttpError ? error : clientFault(error, request);
       for (const interceptor of this.interceptors) interceptor.onError(failure);
       throw failure;
     }

@@ -28,6 +28,7 @@ module.exports = {
       ...common,
       displayName: 'android',
       preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/jest_environment.js',
       testMatch: ['**/*.test.[jt]s?(x)'],
       testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.[jt]sx?$'],
     },

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { isAxiosError } from 'axios';
+import { isHttpError } from './fetch_client';
 import * as fc from 'fast-check';
 
 import { HttpClient, sl } from '../core/di';
@@ -201,7 +201,7 @@ describe('the request builder over generated and spoilt answers', () => {
           } else {
             const { error } = outcome;
             if (ok) expect(error).toBeInstanceOf(DecodingError);
-            else expect(isAxiosError(error) && error.response?.status === status).toBe(true);
+            else expect(isHttpError(error) && error.response?.status === status).toBe(true);
             expect(jest.mocked(showErrorDialog).mock.calls).toEqual([
               [expectedMessage(status, body), expect.any(Function), 'error'],
             ]);

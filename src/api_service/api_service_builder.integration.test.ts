@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { FetchClient } from './fetch_client';
 import { createServer } from 'node:net';
 
 import { listOf } from '../models/json';
@@ -13,7 +13,7 @@ import { forceTimeout, testClient } from './testing/http_test_support';
 import { type ReferenceBackend, startReferenceBackend } from './testing/reference_backend';
 
 let backend: ReferenceBackend;
-let client: AxiosInstance;
+let client: FetchClient;
 let builder: ApiServiceBuilder;
 let dialogs: string[];
 
@@ -45,7 +45,7 @@ beforeAll(async () => {
     .setMethod(ApiMethod.post)
     .setBody({ email: 'amal.picker@example.com', password: 'pick-demo-1' })
     .execute((data) => UserInfo.fromJson(data as never));
-  client.defaults.headers.common.Authorization = `Bearer ${signIn.data!.token}`;
+  client.defaults.headers.Authorization = `Bearer ${signIn.data!.token}`;
 }, 180_000);
 
 afterAll(() => backend?.stop());

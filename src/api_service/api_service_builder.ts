@@ -1,9 +1,8 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
-
 import type { Json } from '../models/json';
 import { DecodingError, isJsonObject } from '../models/json';
 import { ApiMethod, BodyType } from './api_method';
 import { BaseResponse } from './base_response';
+import { type FetchClient, type HttpResponse } from './fetch_client';
 import { setRequestTimeout } from './http_client';
 
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -43,7 +42,7 @@ export class ApiServiceBuilder {
   readonly pathParameters = new Map<string, unknown>();
 
   constructor(
-    readonly client: AxiosInstance,
+    readonly client: FetchClient,
     private readonly reportFailure: FailureReporter,
   ) {}
 
@@ -108,7 +107,7 @@ export class ApiServiceBuilder {
     return settings;
   }
 
-  _executeRequest(settings: RequestSettings): Promise<AxiosResponse<unknown>> {
+  _executeRequest(settings: RequestSettings): Promise<HttpResponse> {
     let url = settings.endpoint;
     for (const [key, value] of settings.pathParameters) url = url.split(`{${key}}`).join(textForm(value));
     const data = this._formatBody(settings.body, settings.bodyType);
@@ -119,8 +118,6 @@ export class ApiServiceBuilder {
       method: settings.method,
       data,
       params,
-      // keep the raw text: a body that is not JSON must reach the envelope check, not throw in the client
-      transformResponse: [parseJsonLeniently],
     });
   }
 
@@ -140,16 +137,5 @@ export class ApiServiceBuilder {
     this.bodyType = BodyType.json;
     for (const key of Object.keys(this.queryParameters)) delete this.queryParameters[key];
     this.pathParameters.clear();
-  }
-}
-
-/** JSON text becomes its value; anything else stays text. */
-export function parseJsonLeniently(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  if (data.length === 0) return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return data;
   }
 }

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AxiosError, type AxiosResponse, CanceledError, type InternalAxiosRequestConfig } from 'axios';
 import { Text } from 'react-native';
 
 import { NavigationService } from '../core/routing/navigation_service';
@@ -8,21 +7,10 @@ import { AppTranslations } from '../utils/app_translations/app_translations';
 import { showErrorDialog } from '../utils/common_controls/error_dialog';
 import { DioErrorPrinter } from './dio_error_printer';
 import { freshNavigation, TestNavigator } from '../core/routing/testing/test_navigator';
+import { answeredWith, failedWith } from './testing/http_test_support';
 
-const config = { headers: {} } as InternalAxiosRequestConfig;
-
-function answered(status: number, data: unknown): AxiosError {
-  const response = { status, statusText: '', data, headers: {}, config } as AxiosResponse;
-  return new AxiosError(
-    `Request failed with status code ${status}`,
-    status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST',
-    config,
-    {},
-    response,
-  );
-}
-
-const failed = (code: string, message = 'failed') => new AxiosError(message, code, config, {});
+const answered = (status: number, data: unknown) => answeredWith(status, data);
+const failed = failedWith;
 
 let navigation: NavigationService;
 let printer: DioErrorPrinter;
@@ -61,7 +49,6 @@ describe('DioErrorPrinter.showError', () => {
       message: 'Connection timeout',
       afterOk: stay,
     },
-    { kind: 'receive time-out', error: failed('ETIMEDOUT'), message: 'Connection timeout', afterOk: stay },
     {
       kind: '500 with a message',
       error: answered(500, { code: 500, message: 'Database down' }),
@@ -105,18 +92,17 @@ describe('DioErrorPrinter.showError', () => {
       message: 'Too many failed sign-ins. Try again in 60 seconds.',
       afterOk: stay,
     },
-    { kind: 'cancelled', error: new CanceledError(), message: 'Request cancelled', afterOk: stay },
+    { kind: 'cancelled', error: failed('ERR_CANCELED', 'canceled'), message: 'Request cancelled', afterOk: stay },
     {
       kind: 'network failure',
       error: failed('ERR_NETWORK', 'Network Error'),
       message: 'No internet connection',
       afterOk: stay,
     },
-    { kind: 'refused connection', error: failed('ECONNREFUSED'), message: 'No internet connection', afterOk: stay },
     {
-      kind: 'bad certificate',
-      error: failed('CERT_HAS_EXPIRED', 'certificate has expired'),
-      message: 'certificate has expired',
+      kind: 'request that could not be built',
+      error: failed('ERR_BAD_OPTION', 'Invalid URL'),
+      message: 'Invalid URL',
       afterOk: stay,
     },
     {
@@ -190,7 +176,7 @@ describe('DioErrorPrinter.showError', () => {
   it('the title and button follow the interface language, the message stays English', async () => {
     await AppTranslations.load({ languageCode: 'ar' });
     try {
-      await act(async () => printer.showError(failed('ETIMEDOUT')));
+      await act(async () => printer.showError(failed('ECONNABORTED')));
       expect(screen.getByText('خطأ')).toBeTruthy();
       expect(screen.getByText('حسنًا')).toBeTruthy();
       expect(screen.getByText('Connection timeout')).toBeTruthy();

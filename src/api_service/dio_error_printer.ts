@@ -1,8 +1,7 @@
-import { isAxiosError, isCancel } from 'axios';
-
 import { RouteNames } from '../core/routing/route_names';
 import { isJsonObject } from '../models/json';
 import { errorText, log } from '../utils/logger';
+import { isHttpError } from './fetch_client';
 
 /** What went wrong with a request, decided once from the HTTP client's failure. */
 export type RequestFailure =
@@ -13,27 +12,20 @@ export type RequestFailure =
   | { kind: 'client'; message?: string }
   | { kind: 'notClient' };
 
-const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
-// the request never reached a server (or lost it before any answer)
-const CONNECTION_CODES = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'EPIPE',
-]);
-
 export function classifyFailure(error: unknown): RequestFailure {
-  if (!isAxiosError(error)) return { kind: 'notClient' };
-  const code = error.code ?? '';
-  if (code === 'ERR_CANCELED' || isCancel(error)) return { kind: 'cancelled' };
-  if (TIMEOUT_CODES.has(code)) return { kind: 'timeout' };
-  if (error.response) return { kind: 'badResponse', status: error.response.status, body: error.response.data };
-  if (CONNECTION_CODES.has(code) || (code === '' && error.request !== undefined)) return { kind: 'noConnection' };
-  return { kind: 'client', message: error.message || undefined };
+  if (!isHttpError(error)) return { kind: 'notClient' };
+  switch (error.code) {
+    case 'ERR_CANCELED':
+      return { kind: 'cancelled' };
+    case 'ECONNABORTED':
+      return { kind: 'timeout' };
+    case 'ERR_NETWORK':
+      // the request never reached a server (or lost it before the whole answer)
+      return { kind: 'noConnection' };
+    default:
+      if (error.response) return { kind: 'badResponse', status: error.response.status, body: error.response.data };
+      return { kind: 'client', message: error.message || undefined };
+  }
 }
 
 function serverMessage(body: unknown): string | undefined {

@@ -1,4 +1,3 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import * as fc from 'fast-check';
 
 import { checkProperty } from '../core/testing/property_check';
@@ -6,6 +5,7 @@ import type { JsonObject } from '../models/json';
 import { anyJson, anyText, recordOf, userInfoSchema } from '../models/testing/record_schemas';
 import { LoggerInterceptor, MAX_LOG_LINE } from './logging_interceptor';
 import { credentialSpans, mutate, mutation, piecesOf } from './testing/answer_mutations';
+import { answeredWith, sentRequest } from './testing/http_test_support';
 
 const interceptor = new LoggerInterceptor();
 const secret = fc.stringMatching(/^[A-Za-z0-9._~+/-]{24,48}$/);
@@ -76,34 +76,27 @@ describe('the logging interceptor over generated traffic', () => {
           const path = signIn ? 'auth/v1/login' : 'v1/pickup/skus';
           const sent = signIn ? { email: 'a@b.test', password } : plant(other, 'password', password, where);
           const sentText = JSON.stringify(sent);
-          const config = {
+          const config = sentRequest({
             method: signIn ? 'post' : 'get',
             url: `${API}${path}${queryToken ? `?token=${token}` : ''}`,
-            headers: new AxiosHeaders({ 'Accept-Language': 'en', Authorization: `Bearer ${bearer}` }),
+            headers: { 'Accept-Language': 'en', Authorization: `Bearer ${bearer}` },
             // our own bodies are objects; a body already sent as text may be broken
             data: asText ? mutate(sentText, requestChange, credentialSpans(sentText, password)) : sent,
-          } as InternalAxiosRequestConfig;
+          });
           const envelope = signIn
             ? { code: status, message: 'ok', data: { ...answer, token } }
             : plant({ code: status, data: other }, 'token', token, where);
           const text = JSON.stringify(envelope);
           // a sign-in answer may be spoilt anywhere; elsewhere a credential's name and value stay whole
           const data = mutate(text, answerChange, signIn ? [] : credentialSpans(text, token));
-          const response = { status, config, data, headers: {}, statusText: '' } as AxiosResponse;
+          const response = { status, request: config, data, headers: new Headers() };
           const before = JSON.stringify({ config, data });
 
           const lines = logOf(() => {
             interceptor.onRequest(config);
             if (status < 300) interceptor.onResponse(response);
             else {
-              const error = new AxiosError(
-                `Request failed with status code ${status}`,
-                'ERR_BAD_REQUEST',
-                config,
-                {},
-                response,
-              );
-              interceptor.onError(error).catch(() => undefined);
+              interceptor.onError(answeredWith(status, data, config));
             }
           });
           expectNoPiece(lines, [token, password, bearer]);

@@ -1,7 +1,6 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { AxiosError, AxiosHeaders } from 'axios';
-
+import type { HttpRequest, HttpResponse } from './fetch_client';
 import { compactMasked, LoggerInterceptor, MAX_LOG_LINE } from './logging_interceptor';
+import { answeredWith, sentRequest } from './testing/http_test_support';
 
 function captureLog(run: () => void): string[] {
   const lines: string[] = [];
@@ -16,12 +15,18 @@ function captureLog(run: () => void): string[] {
 
 describe('logging interceptor', () => {
   const interceptor = new LoggerInterceptor();
-  const request = {
+  const request = sentRequest({
     method: 'post',
     url: 'https://api.example.test/api/pickup-app/auth/v1/login',
-    headers: new AxiosHeaders({ 'Accept-Language': 'en', Authorization: 'Bearer old-token' }),
+    headers: { 'Accept-Language': 'en', Authorization: 'Bearer old-token' },
     data: JSON.stringify({ email: 'picker@example.test', password: 'hunter2' }),
-  } as InternalAxiosRequestConfig;
+  });
+  const answered = (data: unknown, sent: HttpRequest = request): HttpResponse => ({
+    status: 200,
+    headers: new Headers(),
+    data,
+    request: sent,
+  });
 
   it('logs a sign-in request without its password or bearer token, and the rest of it', () => {
     const text = captureLog(() => interceptor.onRequest(request)).join('\n');
@@ -33,25 +38,25 @@ describe('logging interceptor', () => {
   });
 
   it('logs a sign-in response without its token, and the rest of it', () => {
-    const response = {
-      status: 200,
-      config: request,
-      data: { code: 200, message: 'ok', data: { token: 'fresh-secret', user: { id: 17, name: 'Mona' } } },
-    } as AxiosResponse;
+    const response = answered({
+      code: 200,
+      message: 'ok',
+      data: { token: 'fresh-secret', user: { id: 17, name: 'Mona' } },
+    });
     const text = captureLog(() => interceptor.onResponse(response)).join('\n');
     expect(text).toContain('"name":"Mona"');
     expect(text).not.toContain('fresh-secret');
   });
 
   it('never writes a line longer than the limit', () => {
-    const long = { ...request, data: JSON.stringify({ note: 'x'.repeat(1000) }) } as InternalAxiosRequestConfig;
+    const long = { ...request, data: JSON.stringify({ note: 'x'.repeat(1000) }) };
     const lines = captureLog(() => interceptor.onRequest(long));
     expect(lines.length).toBeGreaterThan(3);
     expect(Math.max(...lines.map((line) => line.length))).toBeLessThanOrEqual(MAX_LOG_LINE);
   });
 
   it('cuts a very large body short instead of flooding the log', () => {
-    const response = { status: 200, config: request, data: { data: 'y'.repeat(100_000) } } as AxiosResponse;
+    const response = answered({ data: 'y'.repeat(100_000) });
     const lines = captureLog(() => interceptor.onResponse(response));
     expect(lines.length).toBeLessThan(40);
     expect(lines.join('')).toContain('more characters)');
@@ -81,26 +86,23 @@ describe('logging interceptor', () => {
       ['with a trailing comma', answer.replace('}}}', '}},}')],
       ['as an HTML page', `<html><body>token=${TOKEN}</body></html>`],
     ])('is never written raw when %s', (_what, data) => {
-      const ok = { status: 200, config: signIn, data } as AxiosResponse;
+      const ok = answered(data, signIn);
       const text = captureLog(() => interceptor.onResponse(ok)).join('\n');
       expect(text).toContain(`response: [sign-in answer that is not JSON, not written: ${data.length} characters]`);
       expect(text).not.toContain(TOKEN.slice(0, 8));
     });
 
-    it('is not written raw on the error path either (a 429 page)', async () => {
-      const response = { status: 429, config: signIn, data: `Too many attempts for Bearer ${TOKEN}` } as AxiosResponse;
-      const error = new AxiosError('Request failed with status code 429', 'ERR_BAD_REQUEST', signIn, {}, response);
-      const lines: string[] = [];
-      jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
-      await expect(interceptor.onError(error)).rejects.toBe(error);
-      jest.restoreAllMocks();
-      expect(lines.join('\n')).toContain('<-- error 429');
-      expect(lines.join('\n')).not.toContain(TOKEN.slice(0, 8));
+    it('is not written raw on the error path either (a 429 page)', () => {
+      const error = answeredWith(429, `Too many attempts for Bearer ${TOKEN}`, signIn);
+      const text = captureLog(() => interceptor.onError(error)).join('\n');
+      expect(text).toContain('<-- error 429');
+      expect(text).toContain('error: ERR_BAD_REQUEST Request failed with status code 429');
+      expect(text).not.toContain(TOKEN.slice(0, 8));
     });
 
     it('as JSON, writes only the members the app reads from it; the rest is masked', () => {
       const data = { code: 200, message: 'ok', data: { tokn: TOKEN, user: { id: 17, name: 'Mona', role: 'x' } } };
-      const text = captureLog(() => interceptor.onResponse({ status: 200, config: signIn, data } as AxiosResponse));
+      const text = captureLog(() => interceptor.onResponse(answered(data, signIn)));
       expect(text.join('')).toContain(
         'response: {"code":200,"message":"ok","data":{"tokn":"***","user":{"id":17,"name":"Mona","role":"***"}}}',
       );
@@ -113,7 +115,7 @@ describe('logging interceptor', () => {
     ['a bearer credential in a parsed message', { message: 'bad header Bearer leaked-1111111' }, 'leaked-1111111'],
   ])('masks %s in any other answer, and keeps the rest', (_what, data, secret) => {
     const other = { ...request, url: 'https://api.example.test/api/pickup-app/v1/pickup/skus', data: undefined };
-    const text = captureLog(() => interceptor.onResponse({ status: 200, config: other, data } as AxiosResponse));
+    const text = captureLog(() => interceptor.onResponse(answered(data, other)));
     expect(text.join('\n')).not.toContain(secret);
     expect(text.join('\n')).toMatch(/\*\*\*/);
     expect(text.join('\n')).toMatch(/data|sent|bad header/);
@@ -124,7 +126,7 @@ describe('logging interceptor', () => {
       ...request,
       url: 'https://api.example.test/x?token=query-secret-1',
       data: '{"email":"a@b.test","password":"body-secret-1",',
-    } as InternalAxiosRequestConfig;
+    };
     const text = captureLog(() => interceptor.onRequest(odd)).join('\n');
     expect(text).toContain('a@b.test');
     expect(text).not.toMatch(/query-secret|body-secret/);
@@ -132,9 +134,7 @@ describe('logging interceptor', () => {
 
   it('masks a credential before the text is cut into lines, so no line holds a piece of it', () => {
     const long = `Bearer ${'z'.repeat(400)}`;
-    const text = captureLog(() =>
-      interceptor.onResponse({ status: 200, config: request, data: { message: long } } as AxiosResponse),
-    );
+    const text = captureLog(() => interceptor.onResponse(answered({ message: long })));
     expect(text.join('\n')).not.toContain('zzzz');
   });
 });

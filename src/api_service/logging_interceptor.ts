@@ -1,7 +1,6 @@
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-
 import { log } from '../utils/logger';
 import { isCredentialMember, MASK, maskCredentialText } from './credential_mask';
+import { fullUrl, type HttpError, type HttpInterceptor, type HttpRequest, type HttpResponse } from './fetch_client';
 
 export const MAX_LOG_LINE = 140;
 /** A pick list of thousands of lines would otherwise flood the console for seconds. */
@@ -31,11 +30,8 @@ const signInAnswerRule: MaskRule = (key) => !SIGN_IN_ANSWER_MEMBERS.has(key);
 
 const SIGN_IN_PATH = /\/auth\/v1\/login\/?(?:[?#]|$)/;
 
-function maskHeaders(headers: unknown): Record<string, unknown> {
-  const plain: Record<string, unknown> =
-    headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function'
-      ? (headers as { toJSON: () => Record<string, unknown> }).toJSON()
-      : { ...(headers as Record<string, unknown> | undefined) };
+function maskHeaders(headers: Record<string, string>): Record<string, unknown> {
+  const plain: Record<string, unknown> = { ...headers };
   for (const key of Object.keys(plain)) {
     if (key.toLowerCase() === 'authorization' && plain[key] != null) plain[key] = MASK;
   }
@@ -118,36 +114,20 @@ export function logWrapped(text: string): void {
   }
 }
 
-function fullUrl(config: InternalAxiosRequestConfig | undefined): string {
-  if (!config) return '';
-  const url = config.url ?? '';
-  const absolute = /^https?:\/\//i.test(url) ? url : (config.baseURL ?? '') + url;
-  const params = config.params as Record<string, unknown> | undefined;
-  const query =
-    params && Object.keys(params).length > 0
-      ? '?' +
-        Object.entries(params)
-          .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-          .join('&')
-      : '';
-  return absolute + query;
-}
-
-function sentPassword(config: InternalAxiosRequestConfig | undefined): boolean {
-  const body = parseIfJsonText(config?.data);
+function sentPassword(request: HttpRequest): boolean {
+  const body = parseIfJsonText(request.data);
   return typeof body === 'object' && body !== null && Object.keys(body).some((key) => key.toLowerCase() === 'password');
 }
 
 /** The answer to a sign-in carries the bearer token: it gets the strictest treatment. */
-function isSignInAnswer(config: InternalAxiosRequestConfig | undefined): boolean {
-  if (!config) return false;
-  return SIGN_IN_PATH.test(fullUrl(config).split('?')[0] ?? '') || sentPassword(config);
+function isSignInAnswer(request: HttpRequest): boolean {
+  return SIGN_IN_PATH.test(fullUrl(request).split('?')[0] ?? '') || sentPassword(request);
 }
 
 /** An answer body for the log: masked JSON, or masked text; a sign-in answer only as masked JSON. */
-function answerText(data: unknown, config: InternalAxiosRequestConfig | undefined): string {
+function answerText(data: unknown, request: HttpRequest): string {
   const parsed = parseIfJsonText(data);
-  if (!isSignInAnswer(config)) return compactMasked(parsed);
+  if (!isSignInAnswer(request)) return compactMasked(parsed);
   if (typeof parsed !== 'object' || parsed === null) {
     // cut short, a trailing comma, a page instead of JSON: its token could sit anywhere in it
     const size = typeof data === 'string' ? `${data.length} characters` : typeof data;
@@ -157,36 +137,28 @@ function answerText(data: unknown, config: InternalAxiosRequestConfig | undefine
 }
 
 /** Request line, headers and body; response body; errors. Credentials never appear. */
-export class LoggerInterceptor {
-  onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    logWrapped(`--> ${(config.method ?? 'get').toUpperCase()} ${fullUrl(config)}`);
-    logWrapped(`headers: ${compactMasked(maskHeaders(config.headers))}`);
-    if (config.data !== undefined && config.data !== null) {
-      logWrapped(`body: ${compactMasked(parseIfJsonText(config.data))}`);
+export class LoggerInterceptor implements HttpInterceptor {
+  onRequest = (request: HttpRequest): void => {
+    logWrapped(`--> ${request.method.toUpperCase()} ${fullUrl(request)}`);
+    logWrapped(`headers: ${compactMasked(maskHeaders(request.headers))}`);
+    if (request.data !== undefined && request.data !== null) {
+      logWrapped(`body: ${compactMasked(parseIfJsonText(request.data))}`);
     }
-    return config;
   };
 
-  onResponse = (response: AxiosResponse): AxiosResponse => {
-    logWrapped(`<-- ${response.status} ${fullUrl(response.config)}`);
-    logWrapped(`response: ${answerText(response.data, response.config)}`);
-    return response;
+  onResponse = (response: HttpResponse): void => {
+    logWrapped(`<-- ${response.status} ${fullUrl(response.request)}`);
+    logWrapped(`response: ${answerText(response.data, response.request)}`);
   };
 
-  onError = (error: AxiosError): Promise<never> => {
+  onError = (error: HttpError): void => {
     const status = error.response ? ` ${error.response.status}` : '';
-    logWrapped(`<-- error${status} ${fullUrl(error.config)}`);
-    logWrapped(`error: ${error.code ?? 'ERR'} ${error.message}`);
+    logWrapped(`<-- error${status} ${fullUrl(error.request)}`);
+    logWrapped(`error: ${error.code} ${error.message}`);
     if (error.response?.data !== undefined) {
-      logWrapped(`response: ${answerText(error.response.data, error.config)}`);
+      logWrapped(`response: ${answerText(error.response.data, error.request)}`);
     }
-    return Promise.reject(error);
   };
-
-  attach(client: AxiosInstance): void {
-    client.interceptors.request.use(this.onRequest);
-    client.interceptors.response.use(this.onResponse, this.onError);
-  }
 }
 
 export function createLoggerInterceptor(): LoggerInterceptor {

@@ -1,5 +1,4 @@
-import type { AxiosInstance } from 'axios';
-
+import type { FetchClient } from '../api_service/fetch_client';
 import type { PreferencesStore } from './preferences_store';
 
 /** Key of a registration whose type is not a class of ours. */
@@ -53,5 +52,5 @@ export class ServiceLocator {
 
 export const sl = new ServiceLocator();
 
-export const HttpClient = new Token<AxiosInstance>('HttpClient');
+export const HttpClient = new Token<FetchClient>('HttpClient');
 export const Preferences = new Token<PreferencesStore>('PreferencesStore');

@@ -1,5 +1,5 @@
+import { FetchClient } from '../api_service/fetch_client';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { create } from 'axios';
 
 import { LookupModel } from '../models/lookup_model';
 import { User, UserInfo } from '../models/user_info';
@@ -16,7 +16,7 @@ async function setUp(storedAccount?: string) {
   secure.items.clear();
   if (storedAccount !== undefined) secure.items.set(StoredKeys.userToken, storedAccount);
   const repo = new LocalRepo(await PreferencesStore.getInstance());
-  const client = create();
+  const client = new FetchClient();
   const navigation = { popUntilAndPush: jest.fn() };
   const session = new Session(repo, client, navigation as unknown as NavigationService);
   return { repo, client, navigation, session };

@@ -1,5 +1,4 @@
-import type { AxiosInstance } from 'axios';
-
+import type { FetchClient } from '../api_service/fetch_client';
 import { authorizationOf, clearAuthorization, setAuthorization } from '../api_service/http_client';
 import type { UserInfo } from '../models/user_info';
 import { errorText, log } from '../utils/logger';
@@ -18,7 +17,7 @@ export class Session {
 
   constructor(
     private readonly localRepo: LocalRepo,
-    private readonly client: AxiosInstance,
+    private readonly client: FetchClient,
     private readonly navigation: NavigationService,
   ) {}
 

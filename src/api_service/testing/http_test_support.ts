@@ -1,25 +1,32 @@
 // Test-only helpers: a loopback server that records what it receives, and a client that reaches it.
-import { type AxiosAdapter, type AxiosInstance, create } from 'axios';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-// Jest loads axios' browser build, which has no Node transport; take the one of its Node build.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const nodeAxios = require('axios/dist/node/axios.cjs') as { getAdapter: (name: string) => AxiosAdapter };
-export const nodeHttpAdapter: AxiosAdapter = nodeAxios.getAdapter('http');
+import { FetchClient, HttpError, type HttpErrorCode, type HttpRequest, type Transport } from '../fetch_client';
 
-/** A client like the app's, reaching loopback servers from Jest. */
-export function testClient(): AxiosInstance {
-  return create({ adapter: nodeHttpAdapter, headers: { 'Accept-Language': 'en' }, timeout: 60_000 });
+declare global {
+  // set by the Android project's test environment (jest_environment.js)
+  var __nodeFetch: typeof fetch | undefined;
 }
 
-/** Gives every request of `client` this time-out, whatever its defaults say. */
-export function forceTimeout(client: AxiosInstance, ms: number): () => void {
-  const id = client.interceptors.request.use((config) => {
-    config.timeout = ms;
-    return config;
+/** Node's own fetch: the global one in Jest is a stub of the native module. */
+export const nodeFetch: Transport = (url, init) => {
+  if (!globalThis.__nodeFetch) throw new Error("Node's fetch is not there: run the test in the Android project");
+  return globalThis.__nodeFetch(url, init);
+};
+
+/** A client like the app's, reaching loopback servers from Jest. */
+export function testClient(): FetchClient {
+  return new FetchClient({ headers: { 'Accept-Language': 'en' }, timeout: 60_000 }, nodeFetch);
+}
+
+/** Gives every request of `client` this time-out, whatever its defaults say; returns the undo. */
+export function forceTimeout(client: FetchClient, ms: number): () => void {
+  return client.use({
+    onRequest: (request) => void (request.timeout = ms),
+    onResponse: () => undefined,
+    onError: () => undefined,
   });
-  return () => client.interceptors.request.eject(id);
 }
 
 export interface ReceivedRequest {
@@ -173,3 +180,20 @@ export async function startScriptedBackend(): Promise<ScriptedBackend> {
 
 /** The envelope of a successful answer. */
 export const ok = (data: unknown, message = 'OK'): Reply => ({ body: { code: 200, message, data } });
+
+/** A request as the client hands it to its interceptors; the parts a test names replace the defaults. */
+export function sentRequest(overrides: Partial<HttpRequest> = {}): HttpRequest {
+  return { method: 'get', url: '', baseUrl: '', params: {}, headers: {}, timeout: 30_000, ...overrides };
+}
+
+/** The failure of a request the backend answered with `status`. */
+export function answeredWith(status: number, data: unknown, request: HttpRequest = sentRequest()): HttpError {
+  const response = { status, headers: new Headers(), data, request };
+  const code = status >= 400 && status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE';
+  return new HttpError(`Request failed with status code ${status}`, code, request, response);
+}
+
+/** A failure without an answer: a time-out, a cancel, no connection, a request that could not be built. */
+export function failedWith(code: HttpErrorCode, message = 'failed', request: HttpRequest = sentRequest()): HttpError {
+  return new HttpError(message, code, request);
+}

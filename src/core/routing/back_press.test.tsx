@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { DioErrorPrinter } from '../../api_service/dio_error_printer';
+import { answeredWith } from '../../api_service/testing/http_test_support';
 import { AppTranslations } from '../../utils/app_translations/app_translations';
 import { showErrorDialog } from '../../utils/common_controls/error_dialog';
 import { showChangeLanguageDialog } from '../../utils/change_language_dialog/show_change_language_dialog';
@@ -49,14 +49,7 @@ function pressBack() {
   });
 }
 
-function config(): InternalAxiosRequestConfig {
-  return { headers: {} } as InternalAxiosRequestConfig;
-}
-
-function unauthorized(): AxiosError {
-  const response = { status: 401, statusText: '', data: { message: 'Session expired' }, headers: {} } as AxiosResponse;
-  return new AxiosError('Request failed with status code 401', 'ERR_BAD_REQUEST', config(), {}, response);
-}
+const unauthorized = () => answeredWith(401, { message: 'Session expired' });
 
 describe('the hardware back button on the app navigator', () => {
   let navigation: NavigationService;

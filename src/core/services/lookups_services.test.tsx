@@ -99,7 +99,7 @@ describe('LookupsServices.getAllLookups', () => {
       reply: { status: 500, body: { code: 500, message: 'Reasons unavailable', data: null } },
       stored: [],
       dialogs: ['Reasons unavailable'],
-      lines: ['errorMessage : AxiosError: Request failed with status code 500'],
+      lines: ['errorMessage : HttpError: Request failed with status code 500'],
     },
     {
       name: 'a number among the reasons',

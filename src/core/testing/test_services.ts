@@ -1,5 +1,5 @@
 // Test-only: the registry as start-up fills it, with the HTTP client reaching a loopback backend from Jest.
-import { nodeHttpAdapter, type ScriptedBackend } from '../../api_service/testing/http_test_support';
+import { nodeFetch, type ScriptedBackend } from '../../api_service/testing/http_test_support';
 import { init } from '../composition_root';
 import { HttpClient, sl } from '../di';
 
@@ -12,6 +12,6 @@ export async function initForTest(backend: ScriptedBackend): Promise<void> {
   process.env.EXPO_PUBLIC_DEVICE_TOKEN_HOST = backend.host;
   sl.reset();
   await init();
-  // Jest loads axios' browser build: give the app's client the Node transport
-  sl.get(HttpClient).defaults.adapter = nodeHttpAdapter;
+  // the global fetch in Jest is a stub of the native one: the app's client travels on Node's
+  sl.get(HttpClient).transport = nodeFetch;
 }

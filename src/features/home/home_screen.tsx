@@ -263,11 +263,12 @@ function HomeHeader({ viewModel, empty, noMatch, searching, topInset }: HomeHead
     },
     [controller],
   );
-  // the selection outlives the screen (a language switch opens a new one): show the chosen chip
+  // the selection outlives the screen (a language switch opens a new one): show the chosen chip,
+  // again once the chips' answer has redrawn them (that redraw stops a scroll still under way)
   const selectedIndex = statuses.findIndex((chip) => chip.isSelected === true);
   useEffect(() => {
     if (selectedIndex >= 0) controller.scrollToIndex(selectedIndex);
-  }, [controller, selectedIndex]);
+  }, [controller, selectedIndex, statuses]);
   // a chip not laid out yet: get near it first, then centre it
   const onScrollToIndexFailed = useCallback(
     ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {

@@ -106,7 +106,11 @@ describe('loadStatuses', () => {
   });
 
   it.each<[string, Reply, string[]]>([
-    ['fails', offline, ['errorMessage : Error: socket hang up', 'Error during loadOrderStatus: Error: socket hang up']],
+    [
+      'fails',
+      offline,
+      ['errorMessage : HttpError: Network Error', 'Error during loadOrderStatus: HttpError: Network Error'],
+    ],
     ['cannot be decoded', ok([{ text: 'Picked', key: 7 }]), ['Error during loadOrderStatus: DecodingError: "key"']],
     ['has no data', { body: { code: 200, message: 'Nothing' } }, ['Error: Nothing']],
   ])('keeps the placeholder chips when the answer %s', async (_what, reply, lines) => {
@@ -163,7 +167,7 @@ describe('loadOrders', () => {
       [],
       ['errorMessage : DecodingError', 'Error during loadOrders: DecodingError'],
     ],
-    ['a failed request empties the list', offline, [], ['Error during loadOrders: Error: socket hang up']],
+    ['a failed request empties the list', offline, [], ['Error during loadOrders: HttpError: Network Error']],
   ])('%s', async (_what, reply, codes, lines) => {
     backend.reply(SKUS, reply);
     const vm = new HomeViewModel();
@@ -212,7 +216,7 @@ describe('logout', () => {
       false,
       'Error: Session expired',
     ],
-    ['a failed request stays signed in', offline, false, 'Error during logout: Error: socket hang up'],
+    ['a failed request stays signed in', offline, false, 'Error during logout: HttpError: Network Error'],
   ])('%s', async (_what, reply, signedOut, expected) => {
     backend.reply(LOGOUT, reply);
     const vm = new HomeViewModel();
@@ -257,7 +261,7 @@ describe('overlapping list loads', () => {
     older.answer(offline);
     await settle();
     expect(vm.isLoading).toBe(true);
-    expect(logged('Error during loadOrders: Error: socket hang up')).toBe(true);
+    expect(logged('Error during loadOrders: HttpError: Network Error')).toBe(true);
     newer.answer(ok([line('B')]));
     await settle();
     expect([skuCodes(vm), vm.isLoading]).toEqual([['B'], false]);

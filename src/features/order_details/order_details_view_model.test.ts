@@ -1,12 +1,5 @@
-import {
-  type AxiosAdapter,
-  AxiosError,
-  type AxiosResponse,
-  create as createClient,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { ApiServiceBuilder } from '../../api_service/api_service_builder';
+import { FetchClient, fullUrl, type Transport } from '../../api_service/fetch_client';
 import { HttpClient, sl } from '../../core/di';
 import { LocalRepo } from '../../core/local_repository';
 import type { NavigationService } from '../../core/routing/navigation_service';
@@ -46,6 +39,10 @@ interface Sent {
 }
 
 let replies: Map<string, Reply>;
+/** Answers worked out from what was sent, before `replies` is asked. */
+/** The reply to the request being sent, decided as the client hands it to the transport. */
+let decided: Reply | undefined;
+let answerFromBody: ((route: string, body: unknown) => Reply | undefined) | undefined;
 let held: Map<string, (reply: Reply) => void>;
 let hold: Set<string>;
 let sent: Sent[];
@@ -55,36 +52,52 @@ let storedReasons: LookupModel[] | undefined;
 let settings: ScanSettings;
 let loadOrders: jest.SpyInstance;
 
-const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) =>
-  new Promise<AxiosResponse>((resolve, reject) => {
-    const path = new URL(config.url ?? '', 'http://backend.test').pathname.replace(/^\/api\/pickup-app\//, '');
-    sent.push({ method: config.method ?? '', path, body: config.data ? JSON.parse(String(config.data)) : null });
+const pathOf = (url: string) => new URL(url, 'http://backend.test').pathname.replace(/^\/api\/pickup-app\//, '');
+// lines are named by id at the end of the path; their replies are set per operation
+const keyOf = (path: string) => path.replace(/\/\d+$/, '/');
+
+const transport: Transport = (url, init) =>
+  new Promise<Response>((resolve, reject) => {
+    const path = pathOf(url);
+    sent.push({
+      method: (init.method ?? 'GET').toLowerCase(),
+      path,
+      body: init.body ? JSON.parse(String(init.body)) : null,
+    });
     overlayDuringRequest.push(LoadingAlertDialog.isShowing);
     const answer = (reply: Reply) => {
       if ('fail' in reply) {
-        const code = reply.fail === 'timeout' ? 'ECONNABORTED' : 'ERR_NETWORK';
-        reject(
-          new AxiosError(reply.fail === 'timeout' ? 'timeout of 30000ms exceeded' : 'Network Error', code, config),
-        );
-      } else if ('status' in reply) {
-        const response = { data: reply.body, status: reply.status, statusText: '', headers: {}, config };
-        reject(
-          new AxiosError(`Request failed with status code ${reply.status}`, 'ERR_BAD_RESPONSE', config, {}, response),
-        );
+        // a time-out: nothing comes until the client gives up
+        if (reply.fail === 'timeout') init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+        else reject(new TypeError('Network request failed'));
       } else {
-        resolve({
-          data: 'envelope' in reply ? reply.envelope : reply.body,
-          status: 200,
-          statusText: 'OK',
-          headers: {},
-          config,
-        });
+        const status = 'status' in reply ? reply.status : 200;
+        const body = 'envelope' in reply ? reply.envelope : reply.body;
+        resolve(new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }));
       }
     };
-    const key = path.replace(/\/\d+$/, '/');
+    const key = keyOf(path);
     if (hold.has(key)) held.set(key, answer);
-    else answer(replies.get(key) ?? { fail: 'network' });
+    else answer(decided ?? { fail: 'network' });
+    decided = undefined;
   });
+
+/** The app's client on the scripted answers; a request meant to time out waits a few milliseconds, not 30 s. */
+function scriptedClient(): FetchClient {
+  const client = new FetchClient({ baseUrl: 'http://backend.test/api/pickup-app/' }, transport);
+  client.use({
+    // the reply is decided here, just before the transport takes the request
+    onRequest: (request) => {
+      const key = keyOf(pathOf(fullUrl(request)));
+      if (hold.has(key)) return;
+      decided = answerFromBody?.(key, request.data) ?? replies.get(key) ?? { fail: 'network' };
+      if ('fail' in decided && decided.fail === 'timeout') request.timeout = 5;
+    },
+    onResponse: () => undefined,
+    onError: () => undefined,
+  });
+  return client;
+}
 
 const SHELF = 'v1/pickup/validate-shelf/';
 const SKU = 'v1/pickup/validate-sku/';
@@ -120,6 +133,8 @@ function viewModel(line?: SkuObject): OrderDetailsViewModel {
 
 beforeEach(() => {
   replies = new Map();
+  answerFromBody = undefined;
+  decided = undefined;
   held = new Map();
   hold = new Set();
   sent = [];
@@ -130,7 +145,7 @@ beforeEach(() => {
   // one scan per tap: the loop of scans has its own tests
   settings = ScanSettings.defaults.with({ continuousScanning: false });
   sl.reset();
-  sl.registerLazySingleton(HttpClient, () => createClient({ adapter, baseURL: 'http://backend.test/api/pickup-app/' }));
+  sl.registerLazySingleton(HttpClient, scriptedClient);
   // a failure has been shown to the picker by the time the view model hears of it
   sl.registerLazySingleton(ApiServiceBuilder, () => new ApiServiceBuilder(sl.get(HttpClient), () => undefined));
   const repo = {
@@ -167,9 +182,13 @@ afterEach(() => {
 
 // the answers every action meets; `shown` is what the scans put in the message bar
 const failures = [
-  { what: 'a time-out', reply: { fail: 'timeout' }, log: 'AxiosError: timeout of 30000ms exceeded' },
-  { what: 'no connection', reply: { fail: 'network' }, log: 'AxiosError: Network Error' },
-  { what: 'HTTP 500', reply: { status: 500, body: { message: 'Down' } }, log: 'AxiosError: Request failed' },
+  { what: 'a time-out', reply: { fail: 'timeout' }, log: 'HttpError: timeout of 5ms exceeded' },
+  { what: 'no connection', reply: { fail: 'network' }, log: 'HttpError: Network Error' },
+  {
+    what: 'HTTP 500',
+    reply: { status: 500, body: { message: 'Down' } },
+    log: 'HttpError: Request failed with status code 500',
+  },
   { what: 'a body that is no envelope', reply: { body: [1, 2] }, log: 'DecodingError: response body must be' },
 ] as const;
 
@@ -552,14 +571,8 @@ describe('scanning units one after another', () => {
 
   async function run(line: SkuObject, answer: (code: string) => Reply) {
     const vm = viewModel(line);
-    const realAdapter = replies;
-    // each request is answered from what was sent
-    replies = new Proxy(realAdapter, {
-      get: (target, key) =>
-        key === 'get'
-          ? (route: string) => (route === SKU ? answer(String((sent.at(-1)?.body as { sku: string }).sku)) : undefined)
-          : Reflect.get(target, key),
-    });
+    // each scan is answered from what was sent
+    answerFromBody = (route, body) => (route === SKU ? answer(String((body as { sku: string }).sku)) : undefined);
     const result = await vm.scanSku();
     return { result, opened: options.length };
   }

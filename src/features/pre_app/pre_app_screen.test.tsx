@@ -1,5 +1,5 @@
+import type { FetchClient } from '../../api_service/fetch_client';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { AxiosInstance } from 'axios';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { ProviderContainer, ProviderScope } from '../../core/binding';
@@ -27,7 +27,7 @@ it('an unreadable stored sign-in: progress, then the failure in red under the lo
   secure.items.set(StoredKeys.userToken, 'not json');
   const repo = new LocalRepo(await PreferencesStore.getInstance());
   const navigation = { pushReplacementNamed: jest.fn(async () => undefined) };
-  const client = { defaults: { headers: {} } } as unknown as AxiosInstance;
+  const client = { defaults: { headers: {} } } as unknown as FetchClient;
   sl.registerLazySingleton(Session, () => new Session(repo, client, navigation as unknown as NavigationService));
   sl.registerLazySingleton(NavigationService, () => navigation as unknown as NavigationService);
   jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,5 +1,5 @@
+import type { FetchClient } from '../../api_service/fetch_client';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { AxiosInstance } from 'axios';
 
 import { sl } from '../../core/di';
 import { LocalRepo, StoredKeys } from '../../core/local_repository';
@@ -26,7 +26,7 @@ async function setUp(storedUser?: string) {
   navigation = { pushReplacementNamed: jest.fn(async () => undefined) };
   sl.registerLazySingleton(NavigationService, () => navigation as unknown as NavigationService);
   headers = {};
-  const client = { defaults: { headers } } as unknown as AxiosInstance;
+  const client = { defaults: { headers } } as unknown as FetchClient;
   sl.registerLazySingleton(Session, () => new Session(repo, client, navigation as unknown as NavigationService));
   lookups = jest.fn(async () => undefined);
   sl.registerLazySingleton(LookupsServices, () => ({ getAllLookups: lookups }) as unknown as LookupsServices);

@@ -128,6 +128,25 @@ export interface LineRow {
   unpicked_info: string | null;
 }
 
+/** What picking changes of a line, as a write leaves it (with the quantity it counts against). */
+export type LineState = Pick<
+  LineRow,
+  | 'id'
+  | 'user_id'
+  | 'quantity'
+  | 'picked_quantity'
+  | 'order_status'
+  | 'item_status'
+  | 'is_shelf_scanned'
+  | 'is_sku_scanned'
+  | 'is_picked'
+  | 'last_updated'
+  | 'unpicked_reason_id'
+  | 'unpicked_info'
+>;
+const STATE_COLUMNS = `id, user_id, quantity, picked_quantity, order_status, item_status, is_shelf_scanned, is_sku_scanned,
+  is_picked, last_updated, unpicked_reason_id, unpicked_info`;
+
 export interface AwbRow {
   line_id: number;
   order_id: number;
@@ -236,20 +255,20 @@ export class Store {
            order_status = CASE WHEN order_status IN ('pending_picking', 'packaging') THEN 'picking_started' ELSE order_status END
          WHERE id = ? RETURNING *`,
       ),
-      skuScannedAgain: db.prepare<[number, number, number, string, number | null, number | null], LineRow>(
+      skuScannedAgain: db.prepare<[number, number, number, string, number | null, number | null], LineState>(
         `UPDATE lines SET picked_quantity = picked_quantity + 1, is_sku_scanned = 1, last_updated = ?
          WHERE id = ? AND user_id = ? AND is_picked = 0 AND sku = ? AND (? IS NULL OR product_id = ?)
            AND picked_quantity < quantity
            AND item_status NOT IN ('pending_picking', 'packaging') AND order_status NOT IN ('pending_picking', 'packaging')
-         RETURNING *`,
+         RETURNING ${STATE_COLUMNS}`,
       ),
-      skuScanned: db.prepare<[number, number, number, string, number | null, number | null], LineRow>(
+      skuScanned: db.prepare<[number, number, number, string, number | null, number | null], LineState>(
         `UPDATE lines SET picked_quantity = picked_quantity + 1, is_sku_scanned = 1, last_updated = ?,
            item_status = CASE WHEN item_status IN ('pending_picking', 'packaging') THEN 'picking_started' ELSE item_status END,
            order_status = CASE WHEN order_status IN ('pending_picking', 'packaging') THEN 'picking_started' ELSE order_status END
          WHERE id = ? AND user_id = ? AND is_picked = 0 AND sku = ? AND (? IS NULL OR product_id = ?)
            AND picked_quantity < quantity
-         RETURNING *`,
+         RETURNING ${STATE_COLUMNS}`,
       ),
       // The picking rules again in the statement itself, so a line reaches one final state whatever ran before.
       completed: db.prepare<[number, number], LineRow>(
@@ -468,11 +487,11 @@ export class Store {
     return row;
   }
   /**
-   * Counts one unit in a single statement that checks the scan too: the line as it is now, or
+   * Counts one unit in a single statement that checks the scan too: the line's state as it is now, or
    * undefined when the scan does not count (no such line of hers, picked, another SKU or product,
    * or every unit scanned), for the caller to find out which.
    */
-  countSkuScan(lineId: number, userId: number, sku: string, productId: number | null): LineRow | undefined {
+  countSkuScan(lineId: number, userId: number, sku: string, productId: number | null): LineState | undefined {
     const at = this.now();
     // Past the first scan the statuses stay: the statement that leaves them (and their index) alone first.
     const row =

@@ -66,7 +66,7 @@ export const pickupRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     // The common case in one statement; only a scan that does not count reads the line to say why.
     const now = store.countSkuScan(id, req.userId, sku, productId);
     if (now) {
-      return okJson(req, reply, 'sku_ok', lists.answerLine(wire.base(req), now), {
+      return okJson(req, reply, 'sku_ok', lists.answerState(wire.base(req), now), {
         picked: now.picked_quantity,
         total: now.quantity,
       });

@@ -58,7 +58,8 @@ export const pickupRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     return okJson(req, reply, already ? 'shelf_already' : 'shelf_ok', lists.answerLine(wire.base(req), now));
   });
 
-  app.put('/v1/pickup/validate-sku/:id', { preHandler: ctx.authenticate }, async (req, reply) => {
+  // Not async, as the most frequent request of all: no promise and no turn of the microtask queue per scan.
+  app.put('/v1/pickup/validate-sku/:id', { preHandler: ctx.authenticate }, (req, reply) => {
     const body = bodyObject(req);
     const sku = field(body, 'sku', 'string', 200).trim();
     const productId = field(body, 'product_id', 'integer or null');
@@ -66,10 +67,12 @@ export const pickupRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     // The common case in one statement; only a scan that does not count reads the line to say why.
     const now = store.countSkuScan(id, req.userId, sku, productId);
     if (now) {
-      return okJson(req, reply, 'sku_ok', lists.answerState(wire.base(req), now), {
+      // sent here; returning the reply from a handler that is not async would send it again
+      okJson(req, reply, 'sku_ok', lists.answerState(wire.base(req), now), {
         picked: now.picked_quantity,
         total: now.quantity,
       });
+      return;
     }
     const row = ownLine(store, req);
     if (row.is_picked) return refused(req, 'line_picked');

@@ -4,7 +4,7 @@ import http from 'node:http';
 import zlib from 'node:zlib';
 import fc from 'fast-check';
 import { ListCache } from '../src/list_cache.ts';
-import { acceptsGzip } from '../src/routes/pickup.ts';
+import { acceptsGzip } from '../src/http.ts';
 import { STATUSES as LINE_STATUSES } from '../src/seed.ts';
 import type { LineRow } from '../src/store.ts';
 import { Wire, lineJson } from '../src/wire.ts';
@@ -144,6 +144,58 @@ describe('the kept pick lists', () => {
     });
     assert.ok(small.body.length < 1024);
     assert.equal(small.headers['content-encoding'], undefined);
+  });
+
+  it("gzip a picking step's answer over 1 KB for a client that accepts it, and only then", async () => {
+    const fresh = await boot();
+    try {
+      const token = await fresh.login();
+      const { store } = fresh.server;
+      const [short, long] = store
+        .lines(store.userByEmail(AMAL.email)!.id, null)
+        .filter((l) => l.is_picked === 0 && l.quantity - l.picked_quantity >= 4);
+      // lines with units left for every scan below; before any list or answer keeps what a line says,
+      // a description long enough to pass 1 KB
+      store.db.prepare('UPDATE lines SET description = ? WHERE id = ?').run('وصف '.repeat(200), long!.id);
+      const scan = (l: LineRow, encoding?: string) =>
+        new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+          const body = JSON.stringify({ sku: l.sku, product_id: null });
+          const put = http.request(
+            `${fresh.server.apiUrl}/api/pickup-app/v1/pickup/validate-sku/${l.id}`,
+            {
+              method: 'PUT',
+              headers: {
+                authorization: `Bearer ${token}`,
+                'content-type': 'application/json',
+                ...(encoding ? { 'accept-encoding': encoding } : {}),
+              },
+            },
+            (res) => {
+              const chunks: Buffer[] = [];
+              res.on('data', (c: Buffer) => chunks.push(c));
+              res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+            },
+          );
+          put.on('error', reject);
+          put.end(body);
+        });
+      for (const [l, encoding, gzipped] of [
+        [long!, 'gzip, deflate, br', true],
+        [long!, undefined, false],
+        [long!, 'br', false],
+        [short!, 'gzip', false],
+      ] as const) {
+        const res = await scan(l, encoding);
+        const what = `${l === long ? 'long' : 'short'} line, ${encoding}`;
+        assert.equal(res.headers['content-encoding'], gzipped ? 'gzip' : undefined, what);
+        assert.equal(res.headers.vary, gzipped ? 'Origin, accept-encoding' : 'Origin', what);
+        const text = (gzipped ? zlib.gunzipSync(res.body) : res.body).toString();
+        assert.equal(Buffer.byteLength(text) >= 1024, l === long, what);
+        assert.equal(JSON.parse(text).data.product_description, l === long ? 'وصف '.repeat(200) : short!.description);
+      }
+    } finally {
+      await fresh.close();
+    }
   });
 
   it('keep their ready bytes within the budget and still answer right when it drops them', async () => {

@@ -151,10 +151,12 @@ for (const language of ['en', 'ar'] as const) {
       },
       { what: 'three statistics requests' },
     );
-    assert.deepEqual(
-      gets.map((r) => `${r.method} ${r.path.split('/').at(-1)}`),
-      ['GET daily', 'GET monthly', 'GET weekly'],
-    );
+    // sent together, so they may arrive in any order
+    assert.deepEqual(gets.map((r) => `${r.method} ${r.path.split('/').at(-1)}`).sort(), [
+      'GET daily',
+      'GET monthly',
+      'GET weekly',
+    ]);
     for (const r of gets) assert.ok(header(r.headers, 'authorization')?.startsWith('Bearer '));
     await statisticsLoaded(page);
 

@@ -149,17 +149,15 @@ try {
     );
   }
   const m = (name: string, key: keyof Figures) => median(results[name]!.map((r) => r[key]));
-  const ratio = (a: number, b: number) => (a / b).toFixed(2);
-  console.log(
-    `list / list baseline:           ${ratio(m('list', 'rps'), m('list baseline', 'rps'))}x req/s (goal >= 0.7)`,
-  );
-  console.log(`list p99 / list baseline p99:   ${ratio(m('list', 'p99'), m('list baseline', 'p99'))}x (goal <= 2)`);
-  console.log(
-    `alternating / list:             ${ratio(m('scan + list alternating', 'rps'), m('list', 'rps'))}x req/s (goal >= 0.5)`,
-  );
-  console.log(
-    `scan / PUT baseline:            ${ratio(m('scan', 'rps'), m('PUT baseline', 'rps'))}x req/s (goal >= 0.7)`,
-  );
+  // the ratio of the medians, and the spread of the ratios run by run (each run's cases ran back to back)
+  const ratio = (a: string, b: string, key: keyof Figures) => {
+    const perRun = results[a]!.map((r, i) => r[key] / results[b]![i]![key]);
+    return `${(m(a, key) / m(b, key)).toFixed(2)}x (runs ${spread(perRun, 2)})`;
+  };
+  console.log(`list / list baseline:           ${ratio('list', 'list baseline', 'rps')} req/s (goal >= 0.7)`);
+  console.log(`list p99 / list baseline p99:   ${ratio('list', 'list baseline', 'p99')} (goal <= 2)`);
+  console.log(`alternating / list:             ${ratio('scan + list alternating', 'list', 'rps')} req/s (goal >= 0.5)`);
+  console.log(`scan / PUT baseline:            ${ratio('scan', 'PUT baseline', 'rps')} req/s (goal >= 0.7)`);
 
   const plain = await rawGet(listUrl, auth);
   const gzip = await rawGet(listUrl, { ...auth, 'accept-encoding': 'gzip, deflate, br' });

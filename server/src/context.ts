@@ -30,7 +30,7 @@ export interface AppContext {
   /** Generated airway bills by order number; cleared whenever the orders are reseeded. */
   pdfCache: Map<string, Uint8Array>;
   /** The preHandler of every route that needs a signed-in picker: sets `req.userId` and `req.tokenHash`. */
-  authenticate(req: FastifyRequest, reply: FastifyReply): Promise<unknown>;
+  authenticate(req: FastifyRequest, reply: FastifyReply, done: () => void): void;
 }
 
 /** Options of every route plugin. */

@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { langOf, t, type Lang, type MessageKey } from './i18n.ts';
 
@@ -39,6 +40,16 @@ export function ok(
   return envelope(200, t(lang(req), key, params), data);
 }
 
+/** Answers from this size up are compressed when the client accepts it. */
+export const COMPRESS_FROM_BYTES = 1024;
+
+/**
+ * Options of the routes that answer with `okJson` (the picking steps, the most frequent requests):
+ * the compression plugin's hooks are left out, as these answers are nearly always under 1 KB, and
+ * `okJson` gzips a longer one itself.
+ */
+export const SELF_COMPRESSED = { compress: false } as const;
+
 /** The same envelope as `ok`, with data that is JSON already (a line kept for the lists): not serialised again. */
 export function okJson(
   req: FastifyRequest,
@@ -47,9 +58,34 @@ export function okJson(
   dataJson: string,
   params: Record<string, string | number> = {},
 ) {
-  return reply
-    .header('content-type', 'application/json; charset=utf-8')
-    .send(`{"code":200,"message":${JSON.stringify(t(lang(req), key, params))},"data":${dataJson}}`);
+  const text = `{"code":200,"message":${JSON.stringify(t(lang(req), key, params))},"data":${dataJson}}`;
+  reply.header('content-type', 'application/json; charset=utf-8');
+  // A fault that spoils the answer works on the plain bytes, as for the list.
+  if (
+    Buffer.byteLength(text) >= COMPRESS_FROM_BYTES &&
+    req.fault === null &&
+    acceptsGzip(req.headers['accept-encoding'])
+  ) {
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+    return reply.header('content-encoding', 'gzip').send(zlib.gzipSync(text));
+  }
+  return reply.send(text);
+}
+
+/** Whether an Accept-Encoding header allows gzip (by name or by "*", with a q above 0). */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const raw = Array.isArray(header) ? header.join(',') : header;
+  if (!raw) return false;
+  let star = false;
+  for (const part of raw.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find((m) => m);
+    const allowed = !q || Number(q[1]) > 0;
+    if (name === 'gzip' || name === 'x-gzip') return allowed;
+    if (name === '*') star = allowed;
+  }
+  return star;
 }
 
 /** A picking rule said no: the app reads code 422 from a normal answer and shows the message. */

@@ -95,6 +95,7 @@ const typeNames: Record<string, [string, string]> = {
 export function t(lang: Lang, key: MessageKey, params: Record<string, string | number> = {}): string {
   const pair = messages[key];
   let text: string = lang === 'ar' ? pair[1] : pair[0];
+  if (!text.includes('{')) return text;
   for (const [k, v] of Object.entries(params)) {
     const value = k === 'type' && typeNames[String(v)] ? typeNames[String(v)]![lang === 'ar' ? 1 : 0] : String(v);
     text = text.replaceAll(`{${k}}`, value);

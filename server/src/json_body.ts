@@ -25,6 +25,7 @@ function checkDepth(text: string): void {
   }
 }
 
+const MAY_HOLD_SURROGATE = /[\uD800-\uDFFF]|\\u/;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 /** True when every string (member names too) is well-formed UTF-16: a lone surrogate cannot be stored as sent. */
@@ -56,6 +57,7 @@ export function parseJsonBody(raw: Buffer): unknown {
   } catch {
     throw new HttpError(400, 'body_json');
   }
-  if (!wellFormed(value)) throw new HttpError(400, 'body_text');
+  // Only a surrogate in the text or a \u escape can leave one alone; most bodies have neither.
+  if (MAY_HOLD_SURROGATE.test(text) && !wellFormed(value)) throw new HttpError(400, 'body_text');
   return value;
 }

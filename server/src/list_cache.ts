@@ -1,12 +1,13 @@
 import zlib from 'node:zlib';
 import type { Lang } from './i18n.ts';
 import { t } from './i18n.ts';
-import type { AwbRow, LineChange, LineRow, Store } from './store.ts';
-import type { Wire } from './wire.ts';
+import type { AwbRow, LineChange, LineRow, LineState, Store } from './store.ts';
+import { lineJson, type LineParts, type Wire } from './wire.ts';
 
 /** One line's JSON as it goes into a list, with what the status filter reads. */
 interface Fragment {
-  json: Buffer;
+  /** a line just answered keeps its text; it becomes bytes when a list is next joined */
+  json: Buffer | string;
   status: string;
 }
 
@@ -34,6 +35,8 @@ const CLOSE = Buffer.from(']}');
 /** Above this many changed lines a full rebuild is cheaper than one query per line. */
 const REBUILD_ABOVE = 200;
 const MAX_SETS = 16;
+/** Kept line parts in all; beyond it they are dropped and taken again from the database as needed. */
+const MAX_PARTS = 50_000;
 
 /**
  * The pick lists kept as ready bytes per picker, base address, status filter and language. A write
@@ -43,6 +46,9 @@ const MAX_SETS = 16;
 export class ListCache {
   private readonly sets = new Map<string, LineSet>();
   private readyBytes = 0;
+  /** What picking never changes of each line, by base address and line id: a write's answer needs only its state. */
+  private readonly parts = new Map<string, Map<number, LineParts>>();
+  private partsCount = 0;
 
   constructor(
     private readonly store: Store,
@@ -54,6 +60,8 @@ export class ListCache {
   }
 
   private changed({ userId, lineId }: LineChange): void {
+    // a reseed, reset or renewed airway bills: what was fixed may have changed too (rare enough to drop it all)
+    if (lineId === null) this.dropParts();
     for (const set of this.sets.values()) {
       if (userId !== null && set.userId !== userId) continue;
       this.dropReady(set);
@@ -68,13 +76,51 @@ export class ListCache {
    */
   answerLine(base: string, row: LineRow): string {
     this.store.renewAwbFiles(row.user_id);
-    const json = JSON.stringify(this.wire.line(base, row, this.store.awbsOfLine(row.id)));
-    const set = this.sets.get(`${row.user_id} ${base}`);
-    if (set?.built && set.fragments.has(row.id)) {
-      set.fragments.set(row.id, { json: Buffer.from(json), status: row.item_status });
-      set.dirty.delete(row.id);
+    return this.answered(base, this.partsOf(base, row), row);
+  }
+
+  /**
+   * The same for a write that returned only the line's state: the rest is what is kept of the line,
+   * else the line is read once.
+   */
+  answerState(base: string, state: LineState): string {
+    this.store.renewAwbFiles(state.user_id);
+    const kept = this.parts.get(base)?.get(state.id);
+    if (kept) return this.answered(base, kept, state);
+    // written in this same turn, so still there
+    const row = this.store.line(state.id, state.user_id)!;
+    return this.answered(base, this.partsOf(base, row), row);
+  }
+
+  private answered(base: string, parts: LineParts, state: LineState): string {
+    const json = lineJson(parts, state);
+    const set = this.sets.get(`${state.user_id} ${base}`);
+    if (set?.built && set.fragments.has(state.id)) {
+      set.fragments.set(state.id, { json, status: state.item_status });
+      set.dirty.delete(state.id);
     }
     return json;
+  }
+
+  /** The kept parts of a line, made from its row (and its airway bills) when none are kept. */
+  private partsOf(base: string, row: LineRow, awbs?: AwbRow[]): LineParts {
+    const kept = this.parts.get(base)?.get(row.id);
+    if (kept) return kept;
+    if (this.partsCount >= MAX_PARTS) this.dropParts();
+    let byLine = this.parts.get(base);
+    if (!byLine) {
+      byLine = new Map();
+      this.parts.set(base, byLine);
+    }
+    const made = this.wire.parts(base, row, awbs ?? this.store.awbsOfLine(row.id));
+    byLine.set(row.id, made);
+    this.partsCount++;
+    return made;
+  }
+
+  private dropParts(): void {
+    this.parts.clear();
+    this.partsCount = 0;
   }
 
   /** The list's envelope: gzipped when asked and allowed, else plain. */
@@ -143,8 +189,8 @@ export class ListCache {
     return set;
   }
 
-  private fragment(base: string, row: LineRow, awbs: AwbRow[]): Fragment {
-    return { json: Buffer.from(JSON.stringify(this.wire.line(base, row, awbs))), status: row.item_status };
+  private fragment(base: string, row: LineRow, awbs?: AwbRow[]): Fragment {
+    return { json: Buffer.from(lineJson(this.partsOf(base, row, awbs), row)), status: row.item_status };
   }
 
   private build(set: LineSet, base: string): void {
@@ -167,7 +213,7 @@ export class ListCache {
   private refresh(set: LineSet, base: string): void {
     for (const id of set.dirty) {
       const row = this.store.line(id, set.userId);
-      if (row) set.fragments.set(id, this.fragment(base, row, this.store.awbsOfLine(id)));
+      if (row) set.fragments.set(id, this.fragment(base, row));
       else set.fragments.delete(id);
     }
     if ([...set.dirty].some((id) => !set.fragments.has(id)))
@@ -182,6 +228,7 @@ export class ListCache {
       const f = set.fragments.get(id)!;
       if (status !== null && f.status !== status) continue;
       if (!first) parts.push(COMMA);
+      if (typeof f.json === 'string') f.json = Buffer.from(f.json);
       parts.push(f.json);
       first = false;
     }

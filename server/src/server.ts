@@ -80,7 +80,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // admin routes sit beside it without.
   await api.register(
     async (contract: FastifyInstance) => {
-      await registerCors(contract, options);
+      registerCors(contract, options);
       contract.setNotFoundHandler(notFound);
       await contract.register(authRoutes, routeOptions);
       await contract.register(lookupRoutes, routeOptions);
@@ -93,7 +93,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   );
   await device.register(
     async (contract: FastifyInstance) => {
-      await registerCors(contract, options);
+      registerCors(contract, options);
       contract.setNotFoundHandler(notFound);
       await contract.register(deviceTokenRoutes, routeOptions);
     },

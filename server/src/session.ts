@@ -26,7 +26,9 @@ export class Sessions {
     private readonly now: () => number,
   ) {}
 
-  readonly authenticate = async (req: FastifyRequest, reply: FastifyReply) => {
+  // A callback hook rather than an async one: every signed-in request passes here, and a promise per
+  // request costs a turn of the microtask queue. A refusal answers and ends the request without `done`.
+  readonly authenticate = (req: FastifyRequest, reply: FastifyReply, done: () => void): void => {
     const token = bearerToken(req.headers.authorization);
     if (!token) return refuse(req, reply, 'unauthenticated');
     let session = this.live.get(token);
@@ -43,6 +45,7 @@ export class Sessions {
     }
     req.userId = session.userId;
     req.tokenHash = session.tokenHash;
+    done();
   };
 
   private remember(token: string, session: Live): void {
@@ -62,8 +65,8 @@ export class Sessions {
   }
 }
 
-function refuse(req: FastifyRequest, reply: FastifyReply, key: MessageKey) {
-  return reply
+function refuse(req: FastifyRequest, reply: FastifyReply, key: MessageKey): void {
+  reply
     .code(401)
     .header('www-authenticate', 'Bearer')
     .send(envelope(401, t(lang(req), key), null));

@@ -128,6 +128,25 @@ export interface LineRow {
   unpicked_info: string | null;
 }
 
+/** What picking changes of a line, as a write leaves it (with the quantity it counts against). */
+export type LineState = Pick<
+  LineRow,
+  | 'id'
+  | 'user_id'
+  | 'quantity'
+  | 'picked_quantity'
+  | 'order_status'
+  | 'item_status'
+  | 'is_shelf_scanned'
+  | 'is_sku_scanned'
+  | 'is_picked'
+  | 'last_updated'
+  | 'unpicked_reason_id'
+  | 'unpicked_info'
+>;
+const STATE_COLUMNS = `id, user_id, quantity, picked_quantity, order_status, item_status, is_shelf_scanned, is_sku_scanned,
+  is_picked, last_updated, unpicked_reason_id, unpicked_info`;
+
 export interface AwbRow {
   line_id: number;
   order_id: number;
@@ -175,6 +194,13 @@ export class Store {
   private readonly awbTtlMs: number;
   /** Per picker, when her airway-bill names next need renewing. */
   private awbRenewAt = new Map<number, number>();
+  /**
+   * What picking changes of each line, as the last write or read here left it, so that a repeated SKU
+   * scan needs no RETURNING (the costlier half of its statement). This store is the database's only
+   * writer, as the list cache counts on too: each write of a line updates its entry, and whatever
+   * writes many lines drops them all.
+   */
+  private readonly states = new Map<number, LineState>();
 
   constructor(db: Database.Database, now: () => number, awbLinkTtlSeconds = 0) {
     this.db = db;
@@ -236,20 +262,26 @@ export class Store {
            order_status = CASE WHEN order_status IN ('pending_picking', 'packaging') THEN 'picking_started' ELSE order_status END
          WHERE id = ? RETURNING *`,
       ),
-      skuScannedAgain: db.prepare<[number, number, number, string, number | null, number | null], LineRow>(
+      skuScannedAgain: db.prepare<[number, number, number, string, number | null, number | null], LineState>(
         `UPDATE lines SET picked_quantity = picked_quantity + 1, is_sku_scanned = 1, last_updated = ?
          WHERE id = ? AND user_id = ? AND is_picked = 0 AND sku = ? AND (? IS NULL OR product_id = ?)
            AND picked_quantity < quantity
            AND item_status NOT IN ('pending_picking', 'packaging') AND order_status NOT IN ('pending_picking', 'packaging')
-         RETURNING *`,
+         RETURNING ${STATE_COLUMNS}`,
       ),
-      skuScanned: db.prepare<[number, number, number, string, number | null, number | null], LineRow>(
+      skuCounted: db.prepare<[number, number, number, string, number | null, number | null]>(
+        `UPDATE lines SET picked_quantity = picked_quantity + 1, is_sku_scanned = 1, last_updated = ?
+         WHERE id = ? AND user_id = ? AND is_picked = 0 AND sku = ? AND (? IS NULL OR product_id = ?)
+           AND picked_quantity < quantity
+           AND item_status NOT IN ('pending_picking', 'packaging') AND order_status NOT IN ('pending_picking', 'packaging')`,
+      ),
+      skuScanned: db.prepare<[number, number, number, string, number | null, number | null], LineState>(
         `UPDATE lines SET picked_quantity = picked_quantity + 1, is_sku_scanned = 1, last_updated = ?,
            item_status = CASE WHEN item_status IN ('pending_picking', 'packaging') THEN 'picking_started' ELSE item_status END,
            order_status = CASE WHEN order_status IN ('pending_picking', 'packaging') THEN 'picking_started' ELSE order_status END
          WHERE id = ? AND user_id = ? AND is_picked = 0 AND sku = ? AND (? IS NULL OR product_id = ?)
            AND picked_quantity < quantity
-         RETURNING *`,
+         RETURNING ${STATE_COLUMNS}`,
       ),
       // The picking rules again in the statement itself, so a line reaches one final state whatever ran before.
       completed: db.prepare<[number, number], LineRow>(
@@ -298,6 +330,8 @@ export class Store {
 
   /** Makes the configured pickers exist with their current passwords; others are removed. */
   syncUsers(users: DemoUser[]): void {
+    // a picker no longer listed takes her lines with her
+    this.states.clear();
     const hashes = users.map((u) => hashPassword(u.password));
     this.db.transaction(() => {
       const keep = users.map((u) => u.email);
@@ -342,6 +376,7 @@ export class Store {
   /** Every line of a picker (or of everyone) may have changed, their airway bills too. */
   private touch(userId: number | null): void {
     this.awbsByLine.clear();
+    this.states.clear();
     this.emit({ userId, lineId: null });
   }
   private touchLine(userId: number, lineId: number): void {
@@ -456,7 +491,26 @@ export class Store {
     return awbs;
   }
   line(id: number, userId: number): LineRow | undefined {
-    return this.s.line.get(id, userId);
+    const row = this.s.line.get(id, userId);
+    if (row) this.know(row);
+    return row;
+  }
+  private know(s: LineState): void {
+    if (this.states.size >= 50_000) this.states.clear();
+    this.states.set(s.id, {
+      id: s.id,
+      user_id: s.user_id,
+      quantity: s.quantity,
+      picked_quantity: s.picked_quantity,
+      order_status: s.order_status,
+      item_status: s.item_status,
+      is_shelf_scanned: s.is_shelf_scanned,
+      is_sku_scanned: s.is_sku_scanned,
+      is_picked: s.is_picked,
+      last_updated: s.last_updated,
+      unpicked_reason_id: s.unpicked_reason_id,
+      unpicked_info: s.unpicked_info,
+    });
   }
   pendingCount(userId: number): number {
     return this.s.pendingCount.get(userId)!.n;
@@ -464,21 +518,34 @@ export class Store {
   /** Confirms the shelf; the line as it is now. */
   confirmShelf(line: LineRow): LineRow {
     const row = this.s.shelfScanned.all(this.now(), line.id)[0]!;
+    this.know(row);
     this.touchLine(line.user_id, line.id);
     return row;
   }
   /**
-   * Counts one unit in a single statement that checks the scan too: the line as it is now, or
+   * Counts one unit in a single statement that checks the scan too: the line's state as it is now, or
    * undefined when the scan does not count (no such line of hers, picked, another SKU or product,
    * or every unit scanned), for the caller to find out which.
    */
-  countSkuScan(lineId: number, userId: number, sku: string, productId: number | null): LineRow | undefined {
+  countSkuScan(lineId: number, userId: number, sku: string, productId: number | null): LineState | undefined {
     const at = this.now();
-    // Past the first scan the statuses stay: the statement that leaves them (and their index) alone first.
-    const row =
-      this.s.skuScannedAgain.all(at, lineId, userId, sku, productId, productId)[0] ??
-      this.s.skuScanned.all(at, lineId, userId, sku, productId, productId)[0];
-    if (row) this.touchLine(userId, lineId);
+    const known = this.states.get(lineId);
+    let row: LineState | undefined;
+    // Past the first scan the statuses stay: the statement that leaves them (and their index) alone
+    // first, and when the line's state is known, one that need not return it, since only the count,
+    // the scanned flag and the time change.
+    const quiet = known !== undefined && known.user_id === userId;
+    if (quiet && this.s.skuCounted.run(at, lineId, userId, sku, productId, productId).changes === 1) {
+      row = { ...known, picked_quantity: known.picked_quantity + 1, is_sku_scanned: 1, last_updated: at };
+    } else {
+      row =
+        (quiet ? undefined : this.s.skuScannedAgain.all(at, lineId, userId, sku, productId, productId)[0]) ??
+        this.s.skuScanned.all(at, lineId, userId, sku, productId, productId)[0];
+    }
+    if (row) {
+      this.know(row);
+      this.touchLine(userId, lineId);
+    }
     return row;
   }
   /** Picks the line and logs the pick: the line as it is now, or undefined when it may not be completed. */
@@ -489,13 +556,19 @@ export class Store {
       if (done) this.s.insertPick.run(line.user_id, line.id, line.picked_quantity, at);
       return done;
     })();
-    if (row) this.touchLine(line.user_id, line.id);
+    if (row) {
+      this.know(row);
+      this.touchLine(line.user_id, line.id);
+    }
     return row;
   }
   /** Records the reason: the line as it is now, or undefined when it was picked meanwhile. */
   markUnpicked(line: LineRow, reasonId: number, info: string): LineRow | undefined {
     const row = this.s.unpicked.all(reasonId, info, this.now(), line.id)[0];
-    if (row) this.touchLine(line.user_id, line.id);
+    if (row) {
+      this.know(row);
+      this.touchLine(line.user_id, line.id);
+    }
     return row;
   }
   stats(userId: number, from: number, to: number): { orders: number; items: number } {

@@ -224,6 +224,49 @@ describe('test mode keeps what it records and who reads it to itself', () => {
     }
   });
 
+  it('answers CORS the same on every route of the contract, in both modes, whatever the origin', async () => {
+    const normal = await boot({ testMode: false });
+    try {
+      const allowHeaders = {
+        'access-control-allow-methods': 'GET, POST, PUT, DELETE, PATCH, OPTIONS',
+        'access-control-allow-headers': 'Authorization, Accept-Language, Content-Type',
+        'access-control-max-age': '600',
+      };
+      const none = { 'access-control-allow-methods': null, 'access-control-allow-headers': null };
+      const cases = [
+        // harness, method, origin, preflight?, status (of a preflight), allowed origin, the other headers
+        [h, 'GET', app, false, null, app, none],
+        [h, 'PUT', evil, false, null, null, none],
+        [h, 'GET', null, false, null, null, none],
+        [h, 'OPTIONS', app, true, 204, app, allowHeaders],
+        [h, 'OPTIONS', evil, true, 204, null, allowHeaders],
+        [h, 'OPTIONS', app, false, 400, app, none],
+        [h, 'OPTIONS', null, true, 400, null, none],
+        [normal, 'PUT', evil, false, null, evil, none],
+        [normal, 'PUT', null, false, null, null, none],
+        [normal, 'OPTIONS', evil, true, 204, evil, allowHeaders],
+        [normal, 'OPTIONS', null, false, 400, null, none],
+      ] as const;
+      for (const [harness, method, origin, preflight, status, allowed, others] of cases) {
+        for (const path of ['v1/pickup/validate-sku/1', 'no/such/route']) {
+          const headers: Record<string, string> = {};
+          if (origin) headers.origin = origin;
+          if (preflight) headers['access-control-request-method'] = 'PUT';
+          const res = await fetch(`${harness.server.apiUrl}/api/pickup-app/${path}`, { method, headers });
+          const what = `${harness === h ? 'test' : 'normal'} mode ${method} ${path} from ${origin}`;
+          if (status !== null) assert.equal(res.status, status, what);
+          else assert.ok(res.status === 401 || res.status === 404, what);
+          assert.equal(res.headers.get('access-control-allow-origin'), allowed, what);
+          assert.equal(res.headers.get('vary'), 'Origin', what);
+          for (const [name, value] of Object.entries(others)) assert.equal(res.headers.get(name), value, what);
+          if (status === 204) assert.equal(res.headers.get('content-length'), '0', what);
+        }
+      }
+    } finally {
+      await normal.close();
+    }
+  });
+
   it('masks passwords and tokens in the request log but keeps the fact that they came', async () => {
     assertEnvelope(await h.admin('POST', 'reset'), 200);
     const a = await h.login();

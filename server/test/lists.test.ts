@@ -4,8 +4,10 @@ import http from 'node:http';
 import zlib from 'node:zlib';
 import fc from 'fast-check';
 import { ListCache } from '../src/list_cache.ts';
-import { acceptsGzip } from '../src/routes/pickup.ts';
-import { Wire } from '../src/wire.ts';
+import { acceptsGzip } from '../src/http.ts';
+import { STATUSES as LINE_STATUSES } from '../src/seed.ts';
+import type { LineRow } from '../src/store.ts';
+import { Wire, lineJson } from '../src/wire.ts';
 import { AMAL, OMAR, assertEnvelope, boot, lines, shelfCode, type Harness } from './helpers.ts';
 import { checkProperty, type Input, fuzzSeed } from './fuzz_support.ts';
 
@@ -38,6 +40,7 @@ describe('the kept pick lists', () => {
   it('always answer what a list built afresh from the database says, whatever was written before', async () => {
     const port = new URL(h.server.apiUrl).port;
     const hosts = [`127.0.0.1:${port}`, `localhost:${port}`];
+    const base = `http://${hosts[0]}`;
     const all = await lines(h, tokens.amal!);
     const ids = all.map((l) => l.picking_ids[0]);
     const op = fc.oneof(
@@ -102,6 +105,13 @@ describe('the kept pick lists', () => {
                       body: { unpicked_reason_id: 4, unpicked_info: 'moved' },
                     });
           assert.equal(r.status, 200, r.text);
+          // a write's answer is the line as a list built afresh from the database gives it, to the byte
+          if (r.json.code === 200) {
+            const { store } = h.server;
+            const row = store.line(id, store.userByEmail(AMAL.email)!.id)!;
+            const fresh = JSON.stringify(new Wire(null, () => '').line(base, row, store.awbsOfLine(id)));
+            assert.ok(r.text.endsWith(`"data":${fresh}}`), `${o.kind} answered ${r.text}, the line is ${fresh}`);
+          }
         }
       }
       return true;
@@ -134,6 +144,58 @@ describe('the kept pick lists', () => {
     });
     assert.ok(small.body.length < 1024);
     assert.equal(small.headers['content-encoding'], undefined);
+  });
+
+  it("gzip a picking step's answer over 1 KB for a client that accepts it, and only then", async () => {
+    const fresh = await boot();
+    try {
+      const token = await fresh.login();
+      const { store } = fresh.server;
+      const [short, long] = store
+        .lines(store.userByEmail(AMAL.email)!.id, null)
+        .filter((l) => l.is_picked === 0 && l.quantity - l.picked_quantity >= 4);
+      // lines with units left for every scan below; before any list or answer keeps what a line says,
+      // a description long enough to pass 1 KB
+      store.db.prepare('UPDATE lines SET description = ? WHERE id = ?').run('وصف '.repeat(200), long!.id);
+      const scan = (l: LineRow, encoding?: string) =>
+        new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+          const body = JSON.stringify({ sku: l.sku, product_id: null });
+          const put = http.request(
+            `${fresh.server.apiUrl}/api/pickup-app/v1/pickup/validate-sku/${l.id}`,
+            {
+              method: 'PUT',
+              headers: {
+                authorization: `Bearer ${token}`,
+                'content-type': 'application/json',
+                ...(encoding ? { 'accept-encoding': encoding } : {}),
+              },
+            },
+            (res) => {
+              const chunks: Buffer[] = [];
+              res.on('data', (c: Buffer) => chunks.push(c));
+              res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+            },
+          );
+          put.on('error', reject);
+          put.end(body);
+        });
+      for (const [l, encoding, gzipped] of [
+        [long!, 'gzip, deflate, br', true],
+        [long!, undefined, false],
+        [long!, 'br', false],
+        [short!, 'gzip', false],
+      ] as const) {
+        const res = await scan(l, encoding);
+        const what = `${l === long ? 'long' : 'short'} line, ${encoding}`;
+        assert.equal(res.headers['content-encoding'], gzipped ? 'gzip' : undefined, what);
+        assert.equal(res.headers.vary, gzipped ? 'Origin, accept-encoding' : 'Origin', what);
+        const text = (gzipped ? zlib.gunzipSync(res.body) : res.body).toString();
+        assert.equal(Buffer.byteLength(text) >= 1024, l === long, what);
+        assert.equal(JSON.parse(text).data.product_description, l === long ? 'وصف '.repeat(200) : short!.description);
+      }
+    } finally {
+      await fresh.close();
+    }
   });
 
   it('keep their ready bytes within the budget and still answer right when it drops them', async () => {
@@ -184,6 +246,68 @@ describe('the kept pick lists', () => {
     });
   }
 });
+
+describe("a line's JSON joined from its kept parts and its state", () => {
+  const text = fc.string({ unit: 'binary', maxLength: 12 });
+  const orNull = <T>(a: fc.Arbitrary<T>) => fc.option(a, { nil: null });
+  const row = fc.record({
+    id: fc.nat(),
+    user_id: fc.nat(),
+    picking_ids: fc.array(fc.nat(), { minLength: 1, maxLength: 3 }).map((ids) => JSON.stringify(ids)),
+    product_id: fc.nat(),
+    sku: text,
+    product_image: orNull(text),
+    description: orNull(text),
+    quantity: fc.nat(50),
+    picked_quantity: fc.nat(60),
+    order_status: fc.constantFrom(...LINE_STATUSES),
+    item_status: fc.constantFrom(...LINE_STATUSES),
+    batch_numbers: orNull(text),
+    loc_line: orNull(text),
+    loc_row: orNull(text),
+    loc_shelf: orNull(text),
+    is_shelf_scanned: fc.nat(1),
+    is_sku_scanned: fc.nat(1),
+    is_picked: fc.nat(1),
+    last_updated: fc.integer({ min: 0, max: 4_102_444_800_000 }),
+    unpicked_reason_id: orNull(fc.nat()),
+    unpicked_info: orNull(text),
+  });
+  const awbs = fc.array(fc.record({ order_id: fc.nat(), order_number: text, file_name: fc.base64String() }), {
+    maxLength: 3,
+  });
+
+  it('is the text the line serialised whole gives, for any line', () => {
+    const wire = new Wire(null, () => '');
+    fc.assert(
+      fc.property(row, row, awbs, (fixed, state, links) => {
+        // the state may be another write's: only what picking changes comes from it
+        const now = { ...fixed, ...pickState(state) };
+        const a = links.map((l) => ({ ...l, line_id: fixed.id }));
+        const whole = JSON.stringify(wire.line('http://h:1', now, a));
+        assert.equal(lineJson(wire.parts('http://h:1', fixed, a), now), whole);
+      }),
+      { seed: fuzzSeed(), numRuns: 300 },
+    );
+  });
+});
+
+/** What picking changes of a line: the rest stays as the parts were made. */
+function pickState(r: LineRow) {
+  const { picked_quantity, order_status, item_status, is_shelf_scanned, is_sku_scanned, is_picked } = r;
+  const { last_updated, unpicked_reason_id, unpicked_info } = r;
+  return {
+    picked_quantity,
+    order_status,
+    item_status,
+    is_shelf_scanned,
+    is_sku_scanned,
+    is_picked,
+    last_updated,
+    unpicked_reason_id,
+    unpicked_info,
+  };
+}
 
 describe('signed-in sessions kept in memory', () => {
   it('end with a reset unless it keeps them, and with sign-out', async () => {

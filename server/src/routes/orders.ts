@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions } from '../context.ts';
-import { HttpError, bodyObject, field, lang, ok, okJson, refused } from '../http.ts';
+import { HttpError, SELF_COMPRESSED, bodyObject, field, lang, ok, okJson, refused } from '../http.ts';
 import { STATUS_TEXTS } from '../i18n.ts';
 import type { Status } from '../seed.ts';
 import { ownLine } from '../wire.ts';
@@ -25,7 +25,7 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     ok(req, 'ok', { pending_picking_count: store.pendingCount(req.userId) }),
   );
 
-  app.post('/v1/orders/mark-unpicked/:id', { preHandler: ctx.authenticate }, async (req, reply) => {
+  app.post('/v1/orders/mark-unpicked/:id', { preHandler: ctx.authenticate, ...SELF_COMPRESSED }, async (req, reply) => {
     const body = bodyObject(req);
     const reasonId = field(body, 'unpicked_reason_id', 'integer');
     const info = field(body, 'unpicked_info', 'string', 1000).trim();

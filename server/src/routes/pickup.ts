@@ -1,6 +1,16 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { RouteOptions } from '../context.ts';
-import { HttpError, bodyObject, field, lang, okJson, pickingId, refused } from '../http.ts';
+import {
+  HttpError,
+  SELF_COMPRESSED,
+  acceptsGzip,
+  bodyObject,
+  field,
+  lang,
+  okJson,
+  pickingId,
+  refused,
+} from '../http.ts';
 import { STATUSES } from '../seed.ts';
 import { locationCode, ownLine } from '../wire.ts';
 
@@ -14,21 +24,6 @@ function statusFilter(req: FastifyRequest): string | null {
     throw new HttpError(422, 'unknown_status', { status: q.status.slice(0, 50) });
   }
   return q.status;
-}
-
-/** Whether an Accept-Encoding header allows gzip (by name or by "*", with a q above 0). */
-export function acceptsGzip(header: string | string[] | undefined): boolean {
-  const raw = Array.isArray(header) ? header.join(',') : header;
-  if (!raw) return false;
-  let star = false;
-  for (const part of raw.split(',')) {
-    const [name = '', ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find((m) => m);
-    const allowed = !q || Number(q[1]) > 0;
-    if (name === 'gzip' || name === 'x-gzip') return allowed;
-    if (name === '*') star = allowed;
-  }
-  return star;
 }
 
 /** The pick list and the three picking steps of a line: shelf scan, SKU scan, completion. */
@@ -46,7 +41,7 @@ export const pickupRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     return reply.send(answer.body);
   });
 
-  app.put('/v1/pickup/validate-shelf/:id', { preHandler: ctx.authenticate }, async (req, reply) => {
+  app.put('/v1/pickup/validate-shelf/:id', { preHandler: ctx.authenticate, ...SELF_COMPRESSED }, async (req, reply) => {
     const body = bodyObject(req);
     const code = field(body, 'location', 'string', 200).trim();
     const row = ownLine(store, req);
@@ -58,7 +53,8 @@ export const pickupRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     return okJson(req, reply, already ? 'shelf_already' : 'shelf_ok', lists.answerLine(wire.base(req), now));
   });
 
-  app.put('/v1/pickup/validate-sku/:id', { preHandler: ctx.authenticate }, async (req, reply) => {
+  // Not async, as the most frequent request of all: no promise and no turn of the microtask queue per scan.
+  app.put('/v1/pickup/validate-sku/:id', { preHandler: ctx.authenticate, ...SELF_COMPRESSED }, (req, reply) => {
     const body = bodyObject(req);
     const sku = field(body, 'sku', 'string', 200).trim();
     const productId = field(body, 'product_id', 'integer or null');
@@ -66,10 +62,12 @@ export const pickupRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     // The common case in one statement; only a scan that does not count reads the line to say why.
     const now = store.countSkuScan(id, req.userId, sku, productId);
     if (now) {
-      return okJson(req, reply, 'sku_ok', lists.answerLine(wire.base(req), now), {
+      // sent here; returning the reply from a handler that is not async would send it again
+      okJson(req, reply, 'sku_ok', lists.answerState(wire.base(req), now), {
         picked: now.picked_quantity,
         total: now.quantity,
       });
+      return;
     }
     const row = ownLine(store, req);
     if (row.is_picked) return refused(req, 'line_picked');
@@ -78,22 +76,26 @@ export const pickupRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx 
     return refused(req, 'sku_done', { total: row.quantity });
   });
 
-  app.post('/v1/pickup/complete-sku-picking/:id', { preHandler: ctx.authenticate }, async (req, reply) => {
-    const body = bodyObject(req);
-    const sku = field(body, 'sku', 'string or null', 200);
-    const quantity = field(body, 'quantity', 'integer or null');
-    const row = ownLine(store, req);
-    // Completing twice is answered kindly but counted once; a line marked unpicked stays unpicked.
-    if (row.is_picked) return okJson(req, reply, 'complete_already', lists.answerLine(wire.base(req), row));
-    if (row.unpicked_reason_id !== null) return refused(req, 'line_unpicked');
-    if (sku !== null && sku.trim() !== row.sku) return refused(req, 'sku_wrong');
-    if (quantity !== null && quantity !== row.quantity)
-      return refused(req, 'complete_qty', { quantity, total: row.quantity });
-    if (row.is_shelf_scanned !== 1) return refused(req, 'complete_no_shelf');
-    if (row.picked_quantity < row.quantity)
-      return refused(req, 'complete_short', { picked: row.picked_quantity, total: row.quantity });
-    const now = store.complete(row);
-    if (!now) return refused(req, 'line_changed');
-    return okJson(req, reply, 'complete_ok', lists.answerLine(wire.base(req), now));
-  });
+  app.post(
+    '/v1/pickup/complete-sku-picking/:id',
+    { preHandler: ctx.authenticate, ...SELF_COMPRESSED },
+    async (req, reply) => {
+      const body = bodyObject(req);
+      const sku = field(body, 'sku', 'string or null', 200);
+      const quantity = field(body, 'quantity', 'integer or null');
+      const row = ownLine(store, req);
+      // Completing twice is answered kindly but counted once; a line marked unpicked stays unpicked.
+      if (row.is_picked) return okJson(req, reply, 'complete_already', lists.answerLine(wire.base(req), row));
+      if (row.unpicked_reason_id !== null) return refused(req, 'line_unpicked');
+      if (sku !== null && sku.trim() !== row.sku) return refused(req, 'sku_wrong');
+      if (quantity !== null && quantity !== row.quantity)
+        return refused(req, 'complete_qty', { quantity, total: row.quantity });
+      if (row.is_shelf_scanned !== 1) return refused(req, 'complete_no_shelf');
+      if (row.picked_quantity < row.quantity)
+        return refused(req, 'complete_short', { picked: row.picked_quantity, total: row.quantity });
+      const now = store.complete(row);
+      if (!now) return refused(req, 'line_changed');
+      return okJson(req, reply, 'complete_ok', lists.answerLine(wire.base(req), now));
+    },
+  );
 };

@@ -1,5 +1,6 @@
-import { getLocales } from 'expo-localization';
 import { AppState } from 'react-native';
+
+import { preferredLocale } from '../core/platform/preferred_locale';
 
 // Reading the device's locales is costly on the web (number formats are built for each), and start-up
 // asks several times: read once, again after the app was in the background (where the device's language
@@ -15,7 +16,7 @@ export function forgetDeviceLocale(): void {
 }
 
 function readDeviceLocaleName(): string {
-  const locale = getLocales()[0];
+  const locale = preferredLocale();
   if (!locale) return 'en';
   return locale.regionCode ? `${locale.languageCode ?? 'en'}_${locale.regionCode}` : (locale.languageCode ?? 'en');
 }

@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { useNativeDriver } from '../../core/platform/native_driver';
+import { TurningView } from '../../core/platform/turning_view';
 import { AppColors } from '../../core/theme/app_colors';
 import { localized } from '../app_translations/localization';
 
@@ -20,19 +19,9 @@ interface AppCircularProgressProps {
 
 /** Indeterminate circular indicator: a light arc turning over an orange track. */
 export function AppCircularProgress({ height, strokeWidth, width }: AppCircularProgressProps) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-
   const size = Math.min(width, height);
   const radius = Math.max(0, (size - strokeWidth) / 2);
   const circumference = 2 * Math.PI * radius;
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View
       style={[styles.box, { width, height }]}
@@ -40,7 +29,7 @@ export function AppCircularProgress({ height, strokeWidth, width }: AppCircularP
       accessibilityLabel={localized('loading')}
       testID="app-circular-progress"
     >
-      <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
+      <TurningView size={size} periodMs={TURN_MS}>
         <Svg width={size} height={size}>
           <Circle cx={size / 2} cy={size / 2} r={radius} stroke={TRACK} strokeWidth={strokeWidth} fill="none" />
           <Circle
@@ -54,7 +43,7 @@ export function AppCircularProgress({ height, strokeWidth, width }: AppCircularP
             fill="none"
           />
         </Svg>
-      </Animated.View>
+      </TurningView>
     </View>
   );
 }

@@ -1,0 +1,27 @@
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { TurningViewProps } from './turning_view';
+
+/**
+ * A CSS animation, which the browser runs on its compositor: an Animated loop would set the
+ * style from script every frame, and with a few images loading in a list (those below the
+ * fold wait until they come near) the page would never stop redrawing, scrolling included.
+ */
+export function TurningView({ size, periodMs, children }: TurningViewProps) {
+  return (
+    <View
+      style={[styles.turning, { width: size, height: size, animationDuration: `${periodMs}ms` } as ViewStyle]}
+      testID="turning-view"
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  turning: {
+    animationKeyframes: [{ from: { transform: [{ rotate: '0deg' }] }, to: { transform: [{ rotate: '360deg' }] } }],
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as ViewStyle,
+});

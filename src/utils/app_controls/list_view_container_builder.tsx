@@ -55,7 +55,7 @@ export function ListViewContainerBuilder({
       ListFooterComponent={footer}
       refreshControl={refreshControl}
       initialNumToRender={initialCount}
-      maxToRenderPerBatch={8}
+      maxToRenderPerBatch={2}
       windowSize={9}
       testID="list-view-container"
     />

@@ -20,7 +20,8 @@ export function TurningView({ size, periodMs, children }: TurningViewProps) {
 
 const styles = StyleSheet.create({
   turning: {
-    animationKeyframes: [{ from: { transform: [{ rotate: '0deg' }] }, to: { transform: [{ rotate: '360deg' }] } }],
+    // the keyframes take CSS text: react-native-web drops a transform given as a list here
+    animationKeyframes: [{ from: { transform: 'rotate(0deg)' }, to: { transform: 'rotate(360deg)' } }],
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
   } as ViewStyle,

@@ -1,6 +1,14 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Production exports (web and Android) drop the modules and exports nothing uses. Set here, as every build
+// reads this file before the CLI looks at these switches; `EXPO_UNSTABLE_TREE_SHAKING=0` turns it off for a
+// comparison. Development builds are not affected: the CLI applies both to production bundles only.
+if (process.env.EXPO_UNSTABLE_TREE_SHAKING === undefined) {
+  process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+}
+
 const config = getDefaultConfig(__dirname);
 // the barcode decoder's wasm is served by the app itself
 config.resolver.assetExts.push('wasm');
@@ -34,6 +42,9 @@ const stackInteractionManager = ['@react-navigation', 'stack', 'lib', 'module', 
   path.sep,
 );
 const interactionManagerOnly = path.join(__dirname, 'metro_shims', 'react_native_interaction_manager.js');
+// React Navigation's few colour reads without the colour package and its helpers (see metro_shims/color.js)
+const navigationPackages = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
+const colorShim = path.join(__dirname, 'metro_shims', 'color.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
@@ -42,11 +53,22 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       return { type: 'sourceFile', filePath: interactionManagerOnly };
     }
   }
+  if (moduleName === 'color' && context.originModulePath.includes(navigationPackages)) {
+    return { type: 'sourceFile', filePath: colorShim };
+  }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (resolved.type !== 'sourceFile') return resolved;
   // the module itself, whatever its extension (".ts", ".tsx", ".web.ts"…)
   const swap = benchSwaps.find(([from]) => resolved.filePath.startsWith(`${from}.`));
   return swap ? { type: 'sourceFile', filePath: swap[1] } : resolved;
+};
+
+// Terser's output as UTF-8: the Arabic texts stay two bytes a letter instead of six as \u escapes (the web
+// server and index.html declare UTF-8; Hermes reads its source as UTF-8); two compress passes.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig.output, ascii_only: false },
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
 };
 
 module.exports = config;

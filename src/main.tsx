@@ -7,6 +7,7 @@ import { ProviderScope } from './core/binding';
 import { init, startServices, stopServices } from './core/composition_root';
 import { initializePushMessaging, registerBackgroundHandler } from './core/platform/push_messaging';
 import type { PushMessage } from './core/platform/push_types';
+import { startLoadingFonts } from './core/theme/app_fonts';
 import { MyApp } from './my_app';
 import { errorText, log } from './utils/logger';
 
@@ -62,6 +63,7 @@ export function main(): void {
   // Android starts the bundle without any screen for a background message and asks for the handler at
   // once: it must be there before any await. Start-up registers it again once push messaging is up.
   registerBackgroundHandler(_firebaseMessagingBackgroundHandler);
+  startLoadingFonts();
   started = startUp();
   registerRootComponent(Root);
 }

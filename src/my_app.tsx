@@ -1,16 +1,17 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setAcceptLanguage } from './api_service/http_client';
-import { type ProviderContainer, useProviderContainer } from './core/binding';
+import { useProviderContainer } from './core/binding';
 import { HttpClient, sl } from './core/di';
 import { LocalRepo } from './core/local_repository';
 import { applyDirection, rootDirectionProps } from './core/platform/layout_direction';
 import { AppNavigationContainer } from './core/routing/app_navigation_container';
 import { AppNavigator } from './core/routing/app_navigator';
+import { lazyScreen, preloadWhenIdle } from './core/routing/lazy_screen';
 import { NavigationService } from './core/routing/navigation_service';
 import { RouteNames } from './core/routing/route_names';
 import { Router } from './core/routing/router';
@@ -18,15 +19,9 @@ import { AppColors } from './core/theme/app_colors';
 import { appFonts, cairo } from './core/theme/app_fonts';
 import { Session } from './core/session';
 import { AppTheme } from './core/theme/app_theme';
-import { HomeScreen } from './features/home/home_screen';
-import { homeViewModelProvider } from './features/home/home_view_model';
-import { orderDetailsViewModelProvider } from './features/order_details/order_details_view_model';
+import { clearPickerData } from './core/picker_data';
 import { LoginScreen } from './features/auth/login/login_screen';
-import { OrderDetailsScreen } from './features/order_details/order_details_screen';
 import { PreAppScreen } from './features/pre_app/pre_app_screen';
-import { SettingsScreen } from './features/settings/settings_screen';
-import { StatisticsScreen } from './features/statistics/statistics_screen';
-import { statisticsViewModelProvider } from './features/statistics/statistics_view_model';
 import { application, type Locale } from './utils/app_translations/application';
 import { AppTranslationsDelegate } from './utils/app_translations/app_translations';
 import { setCurrentLanguage } from './utils/app_translations/localization';
@@ -37,25 +32,39 @@ import { hideKeyboardWhileTapOnScreen } from './utils/hide_keyboard_on_tap';
 export const APP_TITLE = 'Velmo Pickup App';
 const SUPPORTED = ['en', 'ar'];
 
+// The splash and the login come with the bundle; the other screens (and the camera, the images, the
+// clipboard behind them) load on their own, on the web as files of their own, fetched once the first
+// screen after the splash is up, so that later they need no network.
+const homeScreen = lazyScreen('homeScreen', () => import('./features/home/home_screen').then((m) => m.HomeScreen));
+const orderDetailsScreen = lazyScreen('orderDetailsScreen', () =>
+  import('./features/order_details/order_details_screen').then((m) => m.OrderDetailsScreen),
+);
+const statisticsScreen = lazyScreen('statisticsScreen', () =>
+  import('./features/statistics/statistics_screen').then((m) => m.StatisticsScreen),
+);
+const settingsScreen = lazyScreen('settingsScreen', () =>
+  import('./features/settings/settings_screen').then((m) => m.SettingsScreen),
+);
+/** In the order a picker meets them. */
+export const laterScreens = [homeScreen, orderDetailsScreen, statisticsScreen, settingsScreen];
+
 /** The screens reachable by route name. */
 export const appRouter = new Router({
   [RouteNames.preAppScreen]: PreAppScreen,
   [RouteNames.loginScreen]: LoginScreen,
-  [RouteNames.homeScreen]: HomeScreen,
-  [RouteNames.statisticsScreen]: StatisticsScreen,
-  [RouteNames.orderDetailsScreen]: OrderDetailsScreen,
-  [RouteNames.settingsScreen]: SettingsScreen,
+  [RouteNames.homeScreen]: homeScreen.component,
+  [RouteNames.statisticsScreen]: statisticsScreen.component,
+  [RouteNames.orderDetailsScreen]: orderDetailsScreen.component,
+  [RouteNames.settingsScreen]: settingsScreen.component,
 });
 
-/**
- * What one picker's session leaves in the view models that live for the whole run:
- * her lines, count, figures and opened line. Cleared when the session ends, so the
- * next picker on the device never sees them. View models not made yet hold nothing.
- */
-export function clearPickerData(container: ProviderContainer): void {
-  if (container.has(homeViewModelProvider)) container.read(homeViewModelProvider).clear();
-  if (container.has(statisticsViewModelProvider)) container.read(statisticsViewModelProvider).clear();
-  if (container.has(orderDetailsViewModelProvider)) container.read(orderDetailsViewModelProvider).clear();
+let preloading = false;
+
+/** The first screen after the splash is up: the others load while the picker reads it. */
+function onScreenShown(name: string): void {
+  if (preloading || name === RouteNames.preAppScreen) return;
+  preloading = true;
+  preloadWhenIdle(laterScreens);
 }
 
 /** The first translation loader: the stored language is the chosen locale, when there is one. */
@@ -70,12 +79,26 @@ export function shellLanguage(): string {
   return SUPPORTED.includes(code) ? code : 'en';
 }
 
+/**
+ * The translations learn the interface language before any screen is drawn in it; returns the
+ * locale to load when the delegate has no choice of its own.
+ */
+function prepareLanguage(delegate: AppTranslationsDelegate): Locale {
+  setCurrentLanguage(delegate.chosenLocale?.languageCode ?? interfaceLanguage(sl.get(LocalRepo).getLanguage()));
+  return { languageCode: shellLanguage() };
+}
+
 const theme = AppTheme.light;
 
 export function MyApp() {
   const navigation = sl.get(NavigationService);
   const [delegate, setDelegate] = useState<AppTranslationsDelegate>(initLocale);
-  const [loadedDelegate, setLoadedDelegate] = useState<AppTranslationsDelegate | null>(null);
+  // the first texts are bundled: read before the first frame, which then needs no second pass
+  const [loadedDelegate, setLoadedDelegate] = useState<AppTranslationsDelegate | null>(() => {
+    delegate.loadNow(prepareLanguage(delegate));
+    return delegate;
+  });
+  const loaded = useRef(loadedDelegate);
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const viewModels = useProviderContainer();
 
@@ -95,19 +118,20 @@ export function MyApp() {
   const rtl = language === 'ar';
 
   useEffect(() => {
+    if (loaded.current === delegate) return undefined;
     let current = true;
-    // the translations learn the interface language before any screen is drawn in it
-    setCurrentLanguage(delegate.chosenLocale?.languageCode ?? interfaceLanguage(sl.get(LocalRepo).getLanguage()));
-    const resolved: Locale = { languageCode: shellLanguage() };
-    void delegate.load(resolved).then(() => {
-      if (current) setLoadedDelegate(delegate);
+    void delegate.load(prepareLanguage(delegate)).then(() => {
+      if (!current) return;
+      loaded.current = delegate;
+      setLoadedDelegate(delegate);
     });
     return () => {
       current = false;
     };
   }, [delegate]);
 
-  useEffect(() => {
+  // before the first frame: it no longer waits a blank pass for the translations
+  useLayoutEffect(() => {
     applyDirection(rtl);
   }, [rtl]);
 
@@ -124,7 +148,7 @@ export function MyApp() {
             documentTitle={{ formatter: () => APP_TITLE }}
             theme={navigationTheme}
           >
-            <AppNavigator router={appRouter} initialRouteName={RouteNames.preAppScreen} />
+            <AppNavigator router={appRouter} initialRouteName={RouteNames.preAppScreen} onScreenShown={onScreenShown} />
           </AppNavigationContainer>,
         )}
         <OverlayHosts />

@@ -8,6 +8,7 @@ import {
   type App,
   type Language,
   type LoggedRequest,
+  waitFor,
 } from '../framework';
 
 const SIGN_IN = '/auth/v1/login';
@@ -225,6 +226,41 @@ test('offline the sign-in button sends nothing, and each tap says there is no co
   await app.waitForLog('Connectivity status changed: true', { from });
   await app.tap(fields.button);
   await homeOnly(app);
+});
+
+test("once the login is up the other screens come in the background: with the app's files cut off, home, statistics and settings still open", async ({
+  app,
+  backend,
+}) => {
+  // the screens behind the login are files of their own, fetched while the picker reads the form
+  const fetched = new Set<string>();
+  app.context.on('requestfinished', (request) => {
+    const screen = /\/(home|order_details|statistics|settings)_screen-[^/]*\.js$/.exec(request.url());
+    if (screen) fetched.add(screen[1]!);
+  });
+  await openLogin(app, 'en');
+  await waitFor(async () => fetched.size === 4, {
+    what: `the four screens fetched (so far ${[...fetched].join(', ')})`,
+  });
+
+  // from here the app's own server answers nothing: no screen may need it for its code
+  const refused: string[] = [];
+  await app.context.route(`${new URL(app.appUrl).origin}/**`, (route) => {
+    refused.push(route.request().url());
+    return route.abort();
+  });
+  await signInThroughForm(app, backend.demoUser);
+  await homeOnly(app);
+  await app.tapButton(tr('en', 'statistics'));
+  await expect(app.page.getByTestId('statistics-screen')).toBeVisible();
+  await app.tap(app.page.getByTestId('app-bar-back'));
+  await app.tapButton(tr('en', 'settings'));
+  await expect(app.page.getByTestId('settings-screen')).toBeVisible();
+  expect(
+    refused.filter((url) => url.endsWith('.js')),
+    'code fetched after the login was up',
+  ).toEqual([]);
+  expect(app.pageErrors).toEqual([]);
 });
 
 test.describe('on a touch screen', () => {

@@ -11,6 +11,7 @@ export interface TurningViewProps {
   size: number;
   /** One full turn takes this long; it goes on while the view is shown. */
   periodMs: number;
+  testID?: string;
   children: ReactNode;
 }
 

@@ -7,11 +7,11 @@ import type { TurningViewProps } from './turning_view';
  * style from script every frame, and with a few images loading in a list (those below the
  * fold wait until they come near) the page would never stop redrawing, scrolling included.
  */
-export function TurningView({ size, periodMs, children }: TurningViewProps) {
+export function TurningView({ size, periodMs, testID = 'turning-view', children }: TurningViewProps) {
   return (
     <View
       style={[styles.turning, { width: size, height: size, animationDuration: `${periodMs}ms` } as ViewStyle]}
-      testID="turning-view"
+      testID={testID}
     >
       {children}
     </View>

@@ -62,13 +62,18 @@ export interface AppNavigatorProps {
   initialRouteName: string;
   /** Told whenever the no-route page is drawn (tests fail on it). */
   onUnknownRoute?: (requestedName: string) => void;
+  /** Told the name of each screen (or nameless entry) that comes to the top. */
+  onScreenShown?: (name: string) => void;
 }
 
 /** The one stack: a screen per entry of the route table, the no-route page and dialog entries. */
-export function AppNavigator({ router, initialRouteName, onUnknownRoute }: AppNavigatorProps) {
+export function AppNavigator({ router, initialRouteName, onUnknownRoute, onScreenShown }: AppNavigatorProps) {
   const first = router.generateRoute({ name: initialRouteName });
+  const listeners = onScreenShown
+    ? ({ route }: { route: { name: string } }) => ({ focus: () => onScreenShown(route.name) })
+    : undefined;
   return (
-    <Stack.Navigator initialRouteName={first.screen} screenOptions={screenOptions}>
+    <Stack.Navigator initialRouteName={first.screen} screenOptions={screenOptions} screenListeners={listeners}>
       {Object.entries(router.table).map(([name, component]) => (
         <Stack.Screen key={name} name={name} component={component!} />
       ))}

@@ -1,3 +1,5 @@
+import { loadAsync } from 'expo-font';
+
 import { fontFiles } from '../platform/font_files';
 import { cairoFamily, type FontWeight } from './font_faces';
 
@@ -12,4 +14,13 @@ export const appFonts = fontFiles;
 
 export function cairo(weight: FontWeight = 400): { fontFamily: string } {
   return { fontFamily: cairoFamily[weight] };
+}
+
+/**
+ * Starts loading every font at once, beside the rest of start-up, so that the shell's first
+ * frame does not wait for them after it: `useFonts` then waits for these same loads (or none).
+ * A failure is the shell's to report, through `useFonts`.
+ */
+export function startLoadingFonts(): void {
+  loadAsync(appFonts).catch(() => undefined);
 }

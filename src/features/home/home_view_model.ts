@@ -3,6 +3,7 @@ import { ordersApi } from '../../api_service/orders_api';
 import { pickupApi } from '../../api_service/pickup_api';
 import { logEnvelopeError, logRequestFailure } from '../../api_service/request_log';
 import { ChangeNotifier, keepAliveProvider } from '../../core/binding';
+import { holdsPickerData } from '../../core/picker_data';
 import { sl } from '../../core/di';
 import { LocalRepo } from '../../core/local_repository';
 import type { ScreenContext } from '../../core/routing/screen_context';
@@ -405,4 +406,6 @@ export class HomeViewModel extends ChangeNotifier {
   }
 }
 
-export const homeViewModelProvider = keepAliveProvider('homeViewModelProvider', () => new HomeViewModel());
+export const homeViewModelProvider = holdsPickerData(
+  keepAliveProvider('homeViewModelProvider', () => new HomeViewModel()),
+);

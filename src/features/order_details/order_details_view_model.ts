@@ -1,5 +1,6 @@
 import { firstPickingId, pickupApi } from '../../api_service/pickup_api';
 import { ChangeNotifier, keepAliveProvider } from '../../core/binding';
+import { holdsPickerData } from '../../core/picker_data';
 import { sl } from '../../core/di';
 import { toDropdownObj } from '../../core/extensions/all_lookups_model_extension';
 import { LocalRepo } from '../../core/local_repository';
@@ -371,7 +372,6 @@ export class OrderDetailsViewModel extends ChangeNotifier {
   }
 }
 
-export const orderDetailsViewModelProvider = keepAliveProvider(
-  'orderDetailsViewModelProvider',
-  () => new OrderDetailsViewModel(),
+export const orderDetailsViewModelProvider = holdsPickerData(
+  keepAliveProvider('orderDetailsViewModelProvider', () => new OrderDetailsViewModel()),
 );

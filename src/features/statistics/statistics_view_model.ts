@@ -2,6 +2,7 @@ import type { BaseResponse } from '../../api_service/base_response';
 import { logEnvelopeError } from '../../api_service/request_log';
 import { statisticsApi } from '../../api_service/statistics_api';
 import { ChangeNotifier, keepAliveProvider } from '../../core/binding';
+import { holdsPickerData } from '../../core/picker_data';
 import type { Statistics } from '../../models/statistics';
 import { errorText, log } from '../../utils/logger';
 
@@ -79,7 +80,6 @@ export class StatisticsViewModel extends ChangeNotifier {
   }
 }
 
-export const statisticsViewModelProvider = keepAliveProvider(
-  'statisticsViewModelProvider',
-  () => new StatisticsViewModel(),
+export const statisticsViewModelProvider = holdsPickerData(
+  keepAliveProvider('statisticsViewModelProvider', () => new StatisticsViewModel()),
 );

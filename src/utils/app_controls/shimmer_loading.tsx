@@ -1,6 +1,5 @@
-import { type ReactNode, useEffect, useId, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useNativeDriver } from '../../core/platform/native_driver';
 import { AppColors } from '../../core/theme/app_colors';
@@ -86,33 +85,78 @@ export function CustomShimmer({ gradient, children }: CustomShimmerProps) {
   );
 }
 
+/** A "#rrggbb" colour as its three channels. */
+function channels(hex: string): [number, number, number] {
+  const n = Number.parseInt(hex.slice(1, 7), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+/** The gradient's colour at `t` (0..1 along its axis): linear between the stops, the end colours beyond them. */
+export function gradientColorAt(gradient: ShimmerGradient, t: number): string {
+  const { colors, stops } = gradient;
+  let i = 0;
+  while (i < stops.length - 1 && t > stops[i + 1]!) i += 1;
+  const from = stops[i] ?? 0;
+  const to = stops[i + 1] ?? from;
+  const share = to > from ? Math.min(1, Math.max(0, (t - from) / (to - from))) : 0;
+  const a = channels(colors[i]!);
+  const b = channels(colors[Math.min(i + 1, colors.length - 1)]!);
+  const mixed = a.map((c, k) => Math.round(c + (b[k]! - c) * (t <= from ? 0 : share)));
+  return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
+
+// the band's steps: the colours differ by a few levels, so this many look like a smooth blend
+const STRIPS = 12;
+
+/**
+ * The gradient's band (from its first stop to its last) as thin strips of solid colour, turned to the
+ * gradient's slant. Outside the band the gradient is its edge colour, which the cover beneath already paints.
+ * Physical sides throughout: the drawing is the same in both writing directions.
+ */
 function GradientPaint({ gradient, width, height }: { gradient: ShimmerGradient; width: number; height: number }) {
-  // ids are document-wide on the web: each paint needs its own
-  const id = `shimmer${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   // alignment (-1..1) to the box's own pixels, so the band keeps its slant whatever the box's shape
-  const toX = (a: number) => ((a + 1) / 2) * width;
-  const toY = (a: number) => ((a + 1) / 2) * height;
+  const x0 = ((gradient.begin.x + 1) / 2) * width;
+  const y0 = ((gradient.begin.y + 1) / 2) * height;
+  const dx = ((gradient.end.x + 1) / 2) * width - x0;
+  const dy = ((gradient.end.y + 1) / 2) * height - y0;
+  const axis = Math.hypot(dx, dy);
+  const first = gradient.stops[0] ?? 0;
+  const last = gradient.stops[gradient.stops.length - 1] ?? 1;
+  const middle = (first + last) / 2;
+  const thickness = (last - first) * axis;
+  // long enough to cross the whole box at any slant
+  const length = 2 * Math.hypot(width, height);
+  const band = {
+    left: x0 + dx * middle - thickness / 2,
+    top: y0 + dy * middle - length / 2,
+    width: thickness,
+    height: length,
+    transform: [{ rotate: `${Math.atan2(dy, dx)}rad` }],
+  };
+  const step = thickness / STRIPS;
   return (
-    <Svg width={width} height={height}>
-      <Defs>
-        <LinearGradient
-          id={id}
-          gradientUnits="userSpaceOnUse"
-          x1={toX(gradient.begin.x)}
-          y1={toY(gradient.begin.y)}
-          x2={toX(gradient.end.x)}
-          y2={toY(gradient.end.y)}
-        >
-          {gradient.colors.map((color, i) => (
-            <Stop key={i} offset={gradient.stops[i] ?? 0} stopColor={color} stopOpacity={1} />
-          ))}
-        </LinearGradient>
-      </Defs>
-      <Rect x={0} y={0} width={width} height={height} fill={`url(#${id})`} />
-    </Svg>
+    <View style={[styles.band, band]}>
+      {Array.from({ length: STRIPS }, (_, i) => (
+        <View
+          key={i}
+          testID="shimmer-strip"
+          style={[
+            styles.strip,
+            {
+              left: i * step,
+              // a hair wider than its step, so no seam shows between neighbours
+              width: step + 0.5,
+              backgroundColor: gradientColorAt(gradient, first + ((i + 0.5) / STRIPS) * (last - first)),
+            },
+          ]}
+        />
+      ))}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   cover: { overflow: 'hidden' },
+  band: { position: 'absolute' },
+  strip: { position: 'absolute', top: 0, bottom: 0 },
 });

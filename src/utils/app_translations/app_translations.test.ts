@@ -1,11 +1,12 @@
 import * as Localization from 'expo-localization';
 
-import { interfaceLanguage } from '../device_locale';
+import { forgetDeviceLocale, interfaceLanguage } from '../device_locale';
 import { application, LanguageModel } from './application';
 import { AppTranslations, AppTranslationsDelegate } from './app_translations';
 import { isEnglish, localized, localizedText, setCurrentLanguage } from './localization';
 
 function withDeviceLocale(languageCode: string, regionCode: string) {
+  forgetDeviceLocale();
   jest.spyOn(Localization, 'getLocales').mockReturnValue([{ languageCode, regionCode } as Localization.Locale]);
 }
 

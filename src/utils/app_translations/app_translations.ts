@@ -36,6 +36,11 @@ export class AppTranslations {
 
   /** Loads the table of `locale`'s language; a missing or broken asset leaves the keys showing. */
   static async load(locale: Locale): Promise<AppTranslations> {
+    return AppTranslations.loadNow(locale);
+  }
+
+  /** `load` at once: the tables are bundled with the app, so nothing needs waiting for. */
+  static loadNow(locale: Locale): AppTranslations {
     let table: Table;
     try {
       table = readAsset(locale.languageCode);
@@ -88,5 +93,10 @@ export class AppTranslationsDelegate {
 
   load(locale: Locale): Promise<AppTranslations> {
     return AppTranslations.load(this.chosenLocale ?? locale);
+  }
+
+  /** `load` at once, for the shell's first frame. */
+  loadNow(locale: Locale): AppTranslations {
+    return AppTranslations.loadNow(this.chosenLocale ?? locale);
   }
 }

@@ -8,7 +8,7 @@ import { PreferencesStore } from '../../core/preferences_store';
 import { NavigationService } from '../../core/routing/navigation_service';
 import { application } from '../app_translations/application';
 import { setCurrentLanguage } from '../app_translations/localization';
-import { interfaceLanguage } from '../device_locale';
+import { forgetDeviceLocale, interfaceLanguage } from '../device_locale';
 import { ChangeLanguageState, RESTART_DELAY_MS } from './change_language_state';
 
 jest.mock('../../core/platform/layout_direction', () => ({
@@ -24,6 +24,7 @@ async function setUp(stored: Record<string, string>, device: string) {
   await AsyncStorage.clear();
   for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
   const [languageCode, regionCode] = device.split('_');
+  forgetDeviceLocale();
   jest.spyOn(Localization, 'getLocales').mockReturnValue([{ languageCode, regionCode } as Localization.Locale]);
   const preferences = await PreferencesStore.getInstance();
   sl.registerLazySingleton(Preferences, () => preferences);

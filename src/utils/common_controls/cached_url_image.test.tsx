@@ -49,20 +49,24 @@ describe('CachedUrlImage', () => {
     expect(screen.queryByTestId('image-loading')).toBeNull();
   });
 
-  it.each(['https://cdn.test/p-1.svg', 'https://cdn.test/P-1.SVG'])('%s is fetched and drawn as SVG', async (url) => {
-    const fetchMock = stubFetch(async () => new Response('<svg xmlns="http://www.w3.org/2000/svg"></svg>'));
-    render(<CachedUrlImage imageUrl={url} width={125} height={120} alt="SKU-1" />);
-    expect(screen.getByTestId('svg-loading')).toBeTruthy();
-    await waitFor(() => expect(screen.getByRole('image', { name: 'SKU-1' })).toBeTruthy());
-    expect(screen.getByTestId('cached-svg-image')).toBeTruthy();
-    expect(fetchMock).toHaveBeenCalledWith(url);
-    expect(screen.queryByTestId('cached-url-image')).toBeNull();
-  });
+  it.each(['https://cdn.test/p-1.svg', 'https://cdn.test/P-1.SVG'])(
+    '%s takes the SVG path: the progress until it is drawn',
+    (url) => {
+      render(<CachedUrlImage imageUrl={url} width={125} height={120} alt="SKU-1" />);
+      expect(screen.getByTestId('image-loading')).toBeTruthy();
+      expect(screen.getByTestId('svg-document').props.source).toEqual([{ uri: url }]);
+      expect(screen.queryByTestId('cached-url-image')).toBeNull();
+      fireEvent(screen.getByTestId('svg-document'), 'load', { nativeEvent: {} });
+      expect(screen.getByRole('image', { name: 'SKU-1' })).toBeTruthy();
+      expect(screen.queryByTestId('image-loading')).toBeNull();
+    },
+  );
 
-  it('an SVG that cannot be fetched shows the error icon', async () => {
-    stubFetch(async () => new Response('missing', { status: 404 }));
+  it('an SVG that cannot be loaded shows the error icon', () => {
     render(<CachedUrlImage imageUrl="https://cdn.test/p-9.svg" alt="SKU-9" />);
-    await waitFor(() => expect(screen.getByTestId('image-error')).toBeTruthy());
+    fireEvent(screen.getByTestId('svg-document'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.getByTestId('image-error')).toBeTruthy();
+    expect(screen.queryByTestId('image-loading')).toBeNull();
   });
 
   it.each([

@@ -1,11 +1,10 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { type DimensionValue, StyleSheet, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { MaterialIcons } from '../../core/theme/app_icons';
 import { AppColors } from '../../core/theme/app_colors';
-import { errorText, log } from '../logger';
+import { log } from '../logger';
 import { AppCircularProgress } from './app_circular_progress';
 
 export type ImageFit = 'cover' | 'contain';
@@ -89,45 +88,27 @@ function RasterImage({
   );
 }
 
+// expo-image draws SVG documents as vectors on both platforms (the browser's own renderer on the web)
 function SvgImage({ url, box, fit, alt }: { url: string; box: Box; fit: ImageFit; alt?: string }) {
-  const [xml, setXml] = useState<string | null>(null);
-  const [failed, setFailed] = useState(false);
-
-  useEffect(() => {
-    let current = true;
-    // a plain request: image hosts get none of the API's headers
-    fetch(url)
-      .then(async (response) => {
-        if (!response.ok) throw new Error(`HTTP ${response.status}`);
-        const text = await response.text();
-        if (current) setXml(text);
-      })
-      .catch((error: unknown) => {
-        log(`Error loading svg: ${errorText(error)}`);
-        if (current) setFailed(true);
-      });
-    return () => {
-      current = false;
-    };
-  }, [url]);
-
-  if (failed) return <ErrorIcon box={box} alt={alt} />;
-  if (xml === null) {
-    return (
-      <View style={box} testID="svg-loading">
-        <LoadingPlaceholder />
-      </View>
-    );
-  }
+  const [state, setState] = useState<LoadState>('loading');
+  if (state === 'failed') return <ErrorIcon box={box} alt={alt} />;
   return (
     <View style={box} testID="cached-svg-image" {...imageSemantics(alt)}>
-      <SvgXml
-        xml={xml}
-        width="100%"
-        height="100%"
-        preserveAspectRatio={fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet'}
-        onError={() => setFailed(true)}
+      <Image
+        testID="svg-document"
+        // the box around it is the image for screen readers; the picture itself is decorative ("" alt)
+        accessible={false}
+        accessibilityLabel=""
+        source={{ uri: url }}
+        contentFit={fit}
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setState('loaded')}
+        onError={(event) => {
+          log(`Error loading svg: ${event.error}`);
+          setState('failed');
+        }}
       />
+      {state === 'loading' ? <LoadingPlaceholder /> : null}
     </View>
   );
 }

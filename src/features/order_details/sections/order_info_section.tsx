@@ -1,4 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
+import { setStringAsync } from 'expo-clipboard';
 import { type ComponentProps, memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
@@ -141,7 +141,7 @@ const ProductRows = memo(function ProductRows({
 async function copySku(sku: string): Promise<void> {
   if (sku === '') return;
   try {
-    await Clipboard.setStringAsync(sku);
+    await setStringAsync(sku);
     showCopiedMessage(localized('order_id_copied'));
   } catch (error) {
     log(`SKU not copied: ${errorText(error)}`);

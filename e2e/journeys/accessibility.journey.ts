@@ -45,7 +45,11 @@ class Audits {
           }
           return true;
         });
-        return opaque && document.getAnimations().every((a) => a.playState !== 'running');
+        // a spinner turns for as long as it is shown: only animations that end are waited for
+        const settling = document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+        return opaque && settling.length === 0;
       },
       undefined,
       { timeout: 5_000 },

@@ -253,7 +253,8 @@ async function reloadsCountAndList(app: App, backend: Backend, reload: () => Pro
   await backend.waitForRequest((r) => r.path.endsWith(SKUS), { what: 'the list request' });
   await homeLoaded(app);
   const sent = (await backend.requests()).map((r) => `${r.method} ${r.path.replace('/api/pickup-app/', '')}`);
-  expect(sent.filter((p) => !p.includes('/files/')).sort()).toEqual([
+  // the cards' pictures come as they mount
+  expect(sent.filter((p) => !p.startsWith('GET files/')).sort()).toEqual([
     'GET v1/orders/pending-picking-count',
     `GET ${SKUS}`,
   ]);

@@ -61,58 +61,21 @@ export function HomeScreen() {
     });
   }, [viewModel, context, details]);
 
+  const setQuery = useCallback((text: string) => viewModel.setSearchQuery(text), [viewModel]);
+  const clearQuery = useCallback(() => viewModel.clearSearch(), [viewModel]);
+  const prepareSearch = useCallback(() => viewModel.prepareSearch(), [viewModel]);
+
   return (
     <View style={styles.screen} testID="home-screen">
       {/* the scanner's keys are this screen's while it is on top, and its scanner dialog's while that is */}
       {focused || viewModel.isScannerOpen ? <WedgeListener /> : null}
-      <CustomAppBar
-        title={localized('skus')}
-        showBackButton={false}
-        leading={
-          <BarButton
-            icon="language"
-            label={localized('change_language')}
-            onPress={() => void showChangeLanguageDialog()}
-          />
-        }
-        actions={[
-          <BarButton key="scan" icon="qr-code-scanner" label={localized('scan_to_open')} onPress={scan} />,
-          ...(pullToRefresh.refreshButtonInAppBar
-            ? [
-                <BarButton
-                  key="refresh"
-                  icon="refresh"
-                  label={localized('refresh')}
-                  onPress={() => void viewModel.resetAndFetchData()}
-                />,
-              ]
-            : []),
-          <BarButton
-            key="settings"
-            icon="settings"
-            label={localized('settings')}
-            onPress={() => void sl.get(NavigationService).pushNamed(RouteNames.settingsScreen)}
-          />,
-          <BarButton
-            key="statistics"
-            icon="bar-chart"
-            label={localized('statistics')}
-            onPress={() => void sl.get(NavigationService).pushNamed(RouteNames.statisticsScreen)}
-          />,
-          <BarButton
-            key="logout"
-            icon="logout"
-            label={localized('logout')}
-            onPress={() => void showLogoutDialog(() => viewModel.logout())}
-          />,
-        ]}
-      />
+      <HomeAppBar viewModel={viewModel} onScan={scan} />
       <View style={styles.main} role="main">
         <HomeSearchBar
           value={viewModel.searchQuery}
-          onChangeText={(text) => viewModel.setSearchQuery(text)}
-          onClear={() => viewModel.clearSearch()}
-          onFocus={() => viewModel.prepareSearch()}
+          onChangeText={setQuery}
+          onClear={clearQuery}
+          onFocus={prepareSearch}
         />
         <ListViewOrderCard
           viewModel={viewModel}
@@ -125,6 +88,54 @@ export function HomeScreen() {
     </View>
   );
 }
+
+/** The bar's buttons act on the view model only when pressed: the bar itself never changes with its state. */
+const HomeAppBar = memo(function HomeAppBar({ viewModel, onScan }: { viewModel: HomeViewModel; onScan: () => void }) {
+  return (
+    <CustomAppBar
+      title={localized('skus')}
+      showBackButton={false}
+      leading={
+        <BarButton
+          icon="language"
+          label={localized('change_language')}
+          onPress={() => void showChangeLanguageDialog()}
+        />
+      }
+      actions={[
+        <BarButton key="scan" icon="qr-code-scanner" label={localized('scan_to_open')} onPress={onScan} />,
+        ...(pullToRefresh.refreshButtonInAppBar
+          ? [
+              <BarButton
+                key="refresh"
+                icon="refresh"
+                label={localized('refresh')}
+                onPress={() => void viewModel.resetAndFetchData()}
+              />,
+            ]
+          : []),
+        <BarButton
+          key="settings"
+          icon="settings"
+          label={localized('settings')}
+          onPress={() => void sl.get(NavigationService).pushNamed(RouteNames.settingsScreen)}
+        />,
+        <BarButton
+          key="statistics"
+          icon="bar-chart"
+          label={localized('statistics')}
+          onPress={() => void sl.get(NavigationService).pushNamed(RouteNames.statisticsScreen)}
+        />,
+        <BarButton
+          key="logout"
+          icon="logout"
+          label={localized('logout')}
+          onPress={() => void showLogoutDialog(() => viewModel.logout())}
+        />,
+      ]}
+    />
+  );
+});
 
 /**
  * A hardware scanner's code on the home screen opens its line as a tap on the card would;
@@ -176,6 +187,9 @@ function openLine(details: OrderDetailsViewModel, sku: SkuObject): void {
   void sl.get(NavigationService).pushNamed(RouteNames.orderDetailsScreen);
 }
 
+/** Below the header a phone shows two cards at most: three fill the screen, the rest follow. */
+const FIRST_CARDS = 3;
+
 interface ListViewOrderCardProps {
   viewModel: HomeViewModel;
   isLoading: boolean;
@@ -223,6 +237,10 @@ const ListViewOrderCard = memo(function ListViewOrderCard({
         header={
           <HomeHeader
             viewModel={viewModel}
+            statuses={viewModel.statuses}
+            pickPathOrder={viewModel.pickPathOrder}
+            pendingCount={viewModel.isPendingCountLoading ? undefined : (viewModel.pendingPickingCount ?? 0)}
+            listLoadFailed={viewModel.listLoadFailed}
             empty={empty}
             noMatch={noMatch}
             searching={viewModel.isFilteringBy(query, codeFilter)}
@@ -234,6 +252,7 @@ const ListViewOrderCard = memo(function ListViewOrderCard({
         extraData={isLoading}
         refreshControl={pullToRefresh.refreshControl(refresh)}
         listRef={list}
+        initialCount={FIRST_CARDS}
       />
     </pullToRefresh.PullToRefreshArea>
   );
@@ -241,6 +260,12 @@ const ListViewOrderCard = memo(function ListViewOrderCard({
 
 interface HomeHeaderProps {
   viewModel: HomeViewModel;
+  /** What the header shows of the view model, so that a list answer alone does not redraw it. */
+  statuses: HomeViewModel['statuses'];
+  pickPathOrder: boolean;
+  /** Undefined while the count loads. */
+  pendingCount: number | undefined;
+  listLoadFailed: boolean;
   empty: boolean;
   noMatch: boolean;
   /** While searching the matches come first: the picture and greeting would push them under the keyboard. */
@@ -248,9 +273,18 @@ interface HomeHeaderProps {
   topInset: number;
 }
 
-function HomeHeader({ viewModel, empty, noMatch, searching, topInset }: HomeHeaderProps) {
+const HomeHeader = memo(function HomeHeader({
+  viewModel,
+  statuses,
+  pickPathOrder,
+  pendingCount,
+  listLoadFailed,
+  empty,
+  noMatch,
+  searching,
+  topInset,
+}: HomeHeaderProps) {
   const { width } = useWindowDimensions();
-  const statuses = viewModel.statuses;
   const chipWidth = statuses.length > 0 ? width / statuses.length - 12 : 0;
   const strip = useRef<FlatList<number> | null>(null);
   const controller = viewModel.scrollController;
@@ -297,9 +331,9 @@ function HomeHeader({ viewModel, empty, noMatch, searching, topInset }: HomeHead
           </>
         )}
         {/* no number at all until the count's answer: a 0 would read as nothing left to pick */}
-        <ShimmerLoading isLoading={viewModel.isPendingCountLoading}>
+        <ShimmerLoading isLoading={pendingCount === undefined}>
           <AppText style={styles.headerText} testID="pending-count">
-            {`${localized('number_pending_skus')} : ${viewModel.pendingPickingCount ?? 0}`}
+            {`${localized('number_pending_skus')} : ${pendingCount ?? 0}`}
           </AppText>
         </ShimmerLoading>
       </View>
@@ -324,12 +358,12 @@ function HomeHeader({ viewModel, empty, noMatch, searching, topInset }: HomeHead
         onScrollToIndexFailed={onScrollToIndexFailed}
       />
       <View style={styles.gap10} />
-      <PickPathSwitch value={viewModel.pickPathOrder} onChange={(on) => viewModel.setPickPathOrder(on)} />
+      <PickPathSwitch value={pickPathOrder} onChange={(on) => viewModel.setPickPathOrder(on)} />
       <View style={styles.gap10} />
       {noMatch ? <NoMatchView onClear={() => viewModel.clearSearch()} /> : null}
       {empty ? (
         <View style={styles.noData}>
-          {viewModel.listLoadFailed ? (
+          {listLoadFailed ? (
             <LoadFailedView
               heightOffset={Math.floor(topInset) + 300}
               onRetry={() => void viewModel.resetAndFetchData()}
@@ -342,7 +376,7 @@ function HomeHeader({ viewModel, empty, noMatch, searching, topInset }: HomeHead
       ) : null}
     </View>
   );
-}
+});
 
 function BarButton({
   icon,

@@ -17,6 +17,8 @@ export interface ListViewContainerBuilderProps {
   extraData?: unknown;
   /** The list itself, for scrolling it from outside. */
   listRef?: Ref<FlatList<number>>;
+  /** Entries drawn with the first frame: those that fill the screen; the rest follow in small batches. */
+  initialCount?: number;
 }
 
 /**
@@ -33,6 +35,7 @@ export function ListViewContainerBuilder({
   keyOf,
   extraData,
   listRef,
+  initialCount = 6,
 }: ListViewContainerBuilderProps) {
   const indices = useMemo(() => Array.from({ length: itemCount }, (_, i) => i), [itemCount]);
   const keyExtractor = useCallback((index: number) => (keyOf ? keyOf(index) : String(index)), [keyOf]);
@@ -51,8 +54,8 @@ export function ListViewContainerBuilder({
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       refreshControl={refreshControl}
-      initialNumToRender={6}
-      maxToRenderPerBatch={8}
+      initialNumToRender={initialCount}
+      maxToRenderPerBatch={2}
       windowSize={9}
       testID="list-view-container"
     />

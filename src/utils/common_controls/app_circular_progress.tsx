@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useNativeDriver } from '../../core/platform/native_driver';
+import { TurningView } from '../../core/platform/turning_view';
 import { AppColors } from '../../core/theme/app_colors';
 import { localized } from '../app_translations/localization';
 
@@ -43,18 +42,8 @@ export function ringGeometry(size: number, strokeWidth: number): RingGeometry {
 
 /** Indeterminate circular indicator: a light arc turning over an orange track. */
 export function AppCircularProgress({ height, strokeWidth, width }: AppCircularProgressProps) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-
   const size = Math.min(width, height);
   const { sweepDegrees, caps } = ringGeometry(size, strokeWidth);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const square = { width: size, height: size };
   const ring = { ...square, borderRadius: size / 2, borderWidth: strokeWidth };
   const half = { width: size / 2, height: size };
@@ -65,7 +54,7 @@ export function AppCircularProgress({ height, strokeWidth, width }: AppCircularP
       accessibilityLabel={localized('loading')}
       testID="app-circular-progress"
     >
-      <Animated.View style={[square, { transform: [{ rotate }] }]} testID="app-circular-progress-turn">
+      <TurningView size={size} periodMs={TURN_MS} testID="app-circular-progress-turn">
         <View style={[ring, { borderColor: TRACK }]} />
         {/* The arc: the ring's left half, turned by the sweep, seen through the right half. Physical
             sides throughout, so the drawing is the same in both writing directions. */}
@@ -93,7 +82,7 @@ export function AppCircularProgress({ height, strokeWidth, width }: AppCircularP
             ]}
           />
         ))}
-      </Animated.View>
+      </TurningView>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { memo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { cardContainment } from '../../../core/platform/card_containment';
 import { AppColors, withAlpha, withOpacity } from '../../../core/theme/app_colors';
 import { AppText } from '../../../core/theme/app_text';
 import { OrderStatus, OrderStatusHelper } from '../../../models/order_status';
@@ -140,9 +141,9 @@ export const SkuCard = memo(function SkuCard({ sku, isLoading, onPress }: SkuCar
       </View>
     </View>
   );
-  if (!onPress) return <View style={styles.card}>{content}</View>;
+  if (!onPress) return <View style={[styles.card, cardContainment]}>{content}</View>;
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, cardContainment]}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => onPress(sku)}

@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-import type { PreferredLocale } from './preferred_locale';
+import type { PreferredLocale } from './preferred_locale_types';
 
 export function preferredLocale(): PreferredLocale | undefined {
   const locale = getLocales()[0];

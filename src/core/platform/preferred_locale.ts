@@ -3,12 +3,7 @@
 import type * as Native from './preferred_locale.native';
 import type * as Web from './preferred_locale.web';
 import type { FitsContract } from './platform_contract';
-
-/** The device's first choice of language, and its region where the device names one. */
-export interface PreferredLocale {
-  languageCode: string;
-  regionCode: string | null;
-}
+import type { PreferredLocale } from './preferred_locale_types';
 
 export interface PreferredLocaleReader {
   /** The device's first locale; undefined when it names none. */

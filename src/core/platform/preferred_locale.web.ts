@@ -1,4 +1,4 @@
-import type { PreferredLocale } from './preferred_locale';
+import type { PreferredLocale } from './preferred_locale_types';
 
 // The browser's language tags, read directly: expo-localization's reader also formats numbers in every
 // listed locale, which loads the browser's number data and cost about 15 ms of a 450 ms start-up.

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { useNativeDriver } from './native_driver';
-import type { TurningViewProps } from './turning_view';
+import type { TurningViewProps } from './turning_view_types';
 
 /** Driven on the native side: the JavaScript thread is not involved frame by frame. */
 export function TurningView({ size, periodMs, testID, children }: TurningViewProps) {

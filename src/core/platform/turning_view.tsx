@@ -5,15 +5,7 @@ import type { ReactNode } from 'react';
 import type * as Native from './turning_view.native';
 import type * as Web from './turning_view.web';
 import type { FitsContract } from './platform_contract';
-
-export interface TurningViewProps {
-  /** Width and height of the turning box. */
-  size: number;
-  /** One full turn takes this long; it goes on while the view is shown. */
-  periodMs: number;
-  testID?: string;
-  children: ReactNode;
-}
+import type { TurningViewProps } from './turning_view_types';
 
 export interface TurningViewContract {
   /** A square box turning its content clockwise without end, at an even pace. */

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { TurningViewProps } from './turning_view';
+import type { TurningViewProps } from './turning_view_types';
 
 /**
  * A CSS animation, which the browser runs on its compositor: an Animated loop would set the

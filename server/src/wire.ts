@@ -22,19 +22,12 @@ export class Wire {
 
   line(base: string, row: LineRow, awbs: AwbRow[]) {
     return {
-      picking_ids: JSON.parse(row.picking_ids) as number[],
-      product_id: row.product_id,
-      sku: row.sku,
-      product_image: row.product_image === null ? null : this.fileUrl(base, row.product_image),
-      product_description: row.description,
-      quantity_to_pick: row.quantity,
+      ...this.head(base, row),
       picked_quantity: row.picked_quantity,
       remaining_scans: Math.max(0, row.quantity - row.picked_quantity),
       order_status: row.order_status,
       order_item_status: row.item_status,
-      batch_numbers: row.batch_numbers,
-      location:
-        row.loc_line === null ? null : { line: row.loc_line, row: row.loc_row ?? '', shelf: row.loc_shelf ?? '' },
+      ...this.middle(row),
       isShelfScanned: row.is_shelf_scanned,
       isSkuScanned: row.is_sku_scanned,
       isPicked: row.is_picked,
@@ -42,6 +35,26 @@ export class Wire {
       unpicked_reason_id: row.unpicked_reason_id,
       unpicked_info: row.unpicked_info,
       awb_links: this.awbLinks(base, awbs),
+    };
+  }
+
+  // the members picking never changes, before and between the state's members
+  private head(base: string, row: LineRow) {
+    return {
+      picking_ids: JSON.parse(row.picking_ids) as number[],
+      product_id: row.product_id,
+      sku: row.sku,
+      product_image: row.product_image === null ? null : this.fileUrl(base, row.product_image),
+      product_description: row.description,
+      quantity_to_pick: row.quantity,
+    };
+  }
+
+  private middle(row: LineRow) {
+    return {
+      batch_numbers: row.batch_numbers,
+      location:
+        row.loc_line === null ? null : { line: row.loc_line, row: row.loc_row ?? '', shelf: row.loc_shelf ?? '' },
     };
   }
 
@@ -58,19 +71,8 @@ export class Wire {
    * ready to be joined with the line's state as each write leaves it: `lineJson`.
    */
   parts(base: string, row: LineRow, awbs: AwbRow[]): LineParts {
-    const head = JSON.stringify({
-      picking_ids: JSON.parse(row.picking_ids) as number[],
-      product_id: row.product_id,
-      sku: row.sku,
-      product_image: row.product_image === null ? null : this.fileUrl(base, row.product_image),
-      product_description: row.description,
-      quantity_to_pick: row.quantity,
-    });
-    const middle = JSON.stringify({
-      batch_numbers: row.batch_numbers,
-      location:
-        row.loc_line === null ? null : { line: row.loc_line, row: row.loc_row ?? '', shelf: row.loc_shelf ?? '' },
-    });
+    const head = JSON.stringify(this.head(base, row));
+    const middle = JSON.stringify(this.middle(row));
     return {
       quantity: row.quantity,
       head: head.slice(0, -1),

@@ -1,15 +1,13 @@
-import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { sl } from '../di';
 import { dialogFocus } from '../platform/dialog_focus';
 import { AppColors } from '../theme/app_colors';
+import { AppStack, type StackScreenSpec } from './app_stack';
 import { NavigationService } from './navigation_service';
 import { NamelessScreens } from './route_names';
 import { NoRoutePage, type Router } from './router';
-
-const Stack = createStackNavigator();
 
 /**
  * A dialog entry: a dim barrier (tap closes when allowed) and the dialog's content, a modal
@@ -69,34 +67,23 @@ export interface AppNavigatorProps {
 /** The one stack: a screen per entry of the route table, the no-route page and dialog entries. */
 export function AppNavigator({ router, initialRouteName, onUnknownRoute, onScreenShown }: AppNavigatorProps) {
   const first = router.generateRoute({ name: initialRouteName });
-  const listeners = onScreenShown
-    ? ({ route }: { route: { name: string } }) => ({ focus: () => onScreenShown(route.name) })
-    : undefined;
-  return (
-    <Stack.Navigator initialRouteName={first.screen} screenOptions={screenOptions} screenListeners={listeners}>
-      {Object.entries(router.table).map(([name, component]) => (
-        <Stack.Screen key={name} name={name} component={component!} />
-      ))}
-      <Stack.Screen
-        name={NamelessScreens.noRoute}
-        initialParams={first.screen === NamelessScreens.noRoute ? first.params : undefined}
-      >
-        {(props) => <NoRoutePage route={props.route} onShown={onUnknownRoute} />}
-      </Stack.Screen>
-      <Stack.Screen name={NamelessScreens.dialog} component={DialogScreen} options={dialogOptions} />
-    </Stack.Navigator>
+  const noRouteParams = first.screen === NamelessScreens.noRoute ? first.params : undefined;
+  const screens = useMemo<StackScreenSpec[]>(
+    () => [
+      ...Object.entries(router.table).map(([name, component]) => ({ name, component: component! })),
+      {
+        name: NamelessScreens.noRoute,
+        component: function NoRouteScreen({ route }: { route: { params?: object } }) {
+          return <NoRoutePage route={route} onShown={onUnknownRoute} />;
+        },
+        initialParams: noRouteParams,
+      },
+      { name: NamelessScreens.dialog, component: DialogScreen, dialog: true },
+    ],
+    [router, onUnknownRoute, noRouteParams],
   );
+  return <AppStack initialRouteName={first.screen} screens={screens} onFocus={onScreenShown} />;
 }
-
-const screenOptions = { headerShown: false, cardStyle: { backgroundColor: AppColors.background } };
-
-const dialogOptions = {
-  presentation: 'transparentModal',
-  cardStyle: { backgroundColor: AppColors.transparent },
-  cardOverlayEnabled: false,
-  gestureEnabled: false,
-  animation: 'fade',
-} as const;
 
 /** Narrower than this (a zoomed browser, a small phone), a dialog keeps only a thin edge. */
 export const NARROW = 360;

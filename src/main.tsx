@@ -32,12 +32,21 @@ export async function startUp(): Promise<boolean> {
 }
 
 let started: Promise<boolean> | undefined;
+/** Start-up has finished well: the root's first frame then draws the shell, with no empty pass before it. */
+let startedWell = false;
+
+function start(): Promise<boolean> {
+  return (started ??= startUp().then((ok) => {
+    startedWell = ok;
+    return ok;
+  }));
+}
 
 function Root() {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => startedWell);
   useEffect(() => {
     let mounted = true;
-    void (started ??= startUp()).then((ok) => {
+    void start().then((ok) => {
       if (mounted) setReady(ok);
     });
     return () => {
@@ -64,6 +73,6 @@ export function main(): void {
   // once: it must be there before any await. Start-up registers it again once push messaging is up.
   registerBackgroundHandler(_firebaseMessagingBackgroundHandler);
   startLoadingFonts();
-  started = startUp();
+  void start();
   registerRootComponent(Root);
 }

@@ -9,6 +9,7 @@ import { useProviderContainer } from './core/binding';
 import { HttpClient, sl } from './core/di';
 import { LocalRepo } from './core/local_repository';
 import { applyDirection, rootDirectionProps } from './core/platform/layout_direction';
+import { initialSafeAreaMetrics } from './core/platform/safe_area_metrics';
 import { AppNavigationContainer } from './core/routing/app_navigation_container';
 import { AppNavigator } from './core/routing/app_navigator';
 import { lazyScreen, preloadWhenIdle } from './core/routing/lazy_screen';
@@ -16,7 +17,7 @@ import { NavigationService } from './core/routing/navigation_service';
 import { RouteNames } from './core/routing/route_names';
 import { Router } from './core/routing/router';
 import { AppColors } from './core/theme/app_colors';
-import { appFonts, cairo } from './core/theme/app_fonts';
+import { appFonts, cairo, waitForFonts } from './core/theme/app_fonts';
 import { Session } from './core/session';
 import { AppTheme } from './core/theme/app_theme';
 import { clearPickerData } from './core/picker_data';
@@ -135,11 +136,13 @@ export function MyApp() {
     applyDirection(rtl);
   }, [rtl]);
 
-  const ready = (fontsLoaded || fontError !== null) && loadedDelegate !== null;
+  const [safeArea] = useState(initialSafeAreaMetrics);
+
+  const ready = (fontsLoaded || fontError !== null || !waitForFonts) && loadedDelegate !== null;
   if (!ready) return <View style={styles.blank} />;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <StatusBar style="light" />
       <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...rootDirectionProps(rtl)}>
         {hideKeyboardWhileTapOnScreen(

@@ -11,3 +11,6 @@ export const fontFiles: Readonly<Record<FontFamilyName, FontFile>> = {
   app_material_community_icons: require('../../../assets/fonts/app_material_community_icons.ttf'),
   app_ionicons: require('../../../assets/fonts/app_ionicons.ttf'),
 };
+
+/** A text drawn before its face has loaded stays in the system face: the first screen waits. */
+export const fontsBeforeFirstFrame = true;

@@ -8,8 +8,11 @@ import type { FitsContract } from './platform_contract';
 export interface FontFiles {
   /** The file of each font family: bundled with the app, so nothing is fetched from elsewhere. */
   readonly fontFiles: Readonly<Record<FontFamilyName, FontFile>>;
+  /** Whether the first screen must wait until every font has loaded (else its texts are drawn in another face). */
+  readonly fontsBeforeFirstFrame: boolean;
 }
 
 export type FontFilesVariants = FitsContract<FontFiles, [typeof Native, typeof Web]>;
 
 export declare const fontFiles: FontFiles['fontFiles'];
+export declare const fontsBeforeFirstFrame: FontFiles['fontsBeforeFirstFrame'];

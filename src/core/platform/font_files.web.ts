@@ -12,3 +12,9 @@ const families: FontFamilyName[] = [
 export const fontFiles: Readonly<Record<FontFamilyName, FontFile>> = Object.fromEntries(
   families.map((family) => [family, `/fonts/${family}.woff2`]),
 ) as Record<FontFamilyName, FontFile>;
+
+/**
+ * The browser holds a text back until its face (declared by the loader at start) has arrived,
+ * then draws it: the first screen need not wait for all of them, only its own texts do.
+ */
+export const fontsBeforeFirstFrame = false;

@@ -1,6 +1,6 @@
 import { loadAsync } from 'expo-font';
 
-import { fontFiles } from '../platform/font_files';
+import { fontFiles, fontsBeforeFirstFrame } from '../platform/font_files';
 import { cairoFamily, type FontWeight } from './font_faces';
 
 export type { FontWeight } from './font_faces';
@@ -11,6 +11,9 @@ export type { FontWeight } from './font_faces';
  * icon sets: small enough that the wait is short (and on the web the page has fetched them already).
  */
 export const appFonts = fontFiles;
+
+/** Whether the shell holds its first frame until the fonts have loaded. */
+export const waitForFonts = fontsBeforeFirstFrame;
 
 export function cairo(weight: FontWeight = 400): { fontFamily: string } {
   return { fontFamily: cairoFamily[weight] };

@@ -129,14 +129,15 @@ export function AppStack({ initialRouteName, screens, onFocus }: AppStackProps) 
 
 const dialogOptions: EntryOptions = { dialog: true };
 
-// react-native-web turns these into CSS animations (types of React Native's styles lack them)
+// react-native-web turns these into CSS animations (types of React Native's styles lack them); the
+// keyframes take CSS text, as it drops a transform given as a list there
 const fadeIn = {
   animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }],
   animationDuration: '150ms',
   animationTimingFunction: 'ease-out',
 } as object;
 const slideIn = {
-  animationKeyframes: [{ from: { transform: [{ translateY: 24 }] }, to: { transform: [{ translateY: 0 }] } }],
+  animationKeyframes: [{ from: { transform: 'translateY(24px)' }, to: { transform: 'translateY(0px)' } }],
   animationDuration: '180ms',
   animationTimingFunction: 'ease-out',
 } as object;

@@ -7,7 +7,7 @@ import {
   type StackRouterOptions,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../theme/app_colors';
@@ -51,7 +51,8 @@ function Entry({
 }) {
   const ref = useRef<View>(null);
   const [enter] = useState(() => (animateIn && !reducedMotion() ? (dialog ? fadeIn : slideIn) : null));
-  useEffect(() => {
+  // before the effects of the entries above: a closing dialog gives the focus back to this one
+  useLayoutEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
     if (!element) return;
     if (covered) element.setAttribute('inert', '');

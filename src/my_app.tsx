@@ -146,11 +146,7 @@ export function MyApp() {
       <StatusBar style="light" />
       <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...rootDirectionProps(rtl)}>
         {hideKeyboardWhileTapOnScreen(
-          <AppNavigationContainer
-            navigation={navigation}
-            documentTitle={{ formatter: () => APP_TITLE }}
-            theme={navigationTheme}
-          >
+          <AppNavigationContainer navigation={navigation} title={APP_TITLE} theme={navigationTheme}>
             <AppNavigator router={appRouter} initialRouteName={RouteNames.preAppScreen} onScreenShown={onScreenShown} />
           </AppNavigationContainer>,
         )}

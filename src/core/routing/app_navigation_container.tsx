@@ -1,11 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { type ComponentProps, useEffect } from 'react';
+import { useEffect } from 'react';
 
 import { onHardwareBack } from '../platform/hardware_back';
 import { handleBackPress } from './back_press';
 import type { NavigationService } from './navigation_service';
+import { NavigationRoot, type NavigationRootProps } from './navigation_root';
 
-type ContainerProps = Pick<ComponentProps<typeof NavigationContainer>, 'children' | 'documentTitle' | 'theme'>;
+type ContainerProps = Pick<NavigationRootProps, 'children' | 'title' | 'theme'>;
 
 /**
  * The container of the app's one navigator, tied to the navigation service, with the
@@ -16,5 +16,5 @@ type ContainerProps = Pick<ComponentProps<typeof NavigationContainer>, 'children
 export function AppNavigationContainer({ navigation, ...props }: ContainerProps & { navigation: NavigationService }) {
   useEffect(() => onHardwareBack(() => handleBackPress(navigation)), [navigation]);
   const { navigatorKey, settle } = navigation;
-  return <NavigationContainer ref={navigatorKey} onReady={settle} onStateChange={settle} {...props} />;
+  return <NavigationRoot containerRef={navigatorKey} onReady={settle} onStateChange={settle} {...props} />;
 }

@@ -71,4 +71,31 @@ config.transformer.minifierConfig = {
   compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
 };
 
+// The web's first file asks V8 to compile all its functions while it streams in, on a background thread
+// (Chromium's explicit compile hints): nearly every function of it runs while the app starts, and
+// compiling each one lazily on first call is main-thread time before the first screen. Only that file:
+// the others are defined at start but run when a later screen opens.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const expoSerializer = config.serializer.customSerializer;
+if (expoSerializer) {
+  config.serializer.customSerializer = Object.assign(async (entryPoint, preModules, graph, options) => {
+    const output = await expoSerializer(entryPoint, preModules, graph, options);
+    const artifacts = output?.artifacts;
+    if (graph.transformOptions?.platform !== 'web' || !Array.isArray(artifacts)) return output;
+    const entry = path.relative(__dirname, entryPoint);
+    for (const asset of artifacts) {
+      if (asset.type !== 'js' || asset.metadata?.isAsync || asset.originFilename !== entry) continue;
+      asset.source = COMPILE_HINT + asset.source;
+      // the map's lines move down by the one added
+      const map = artifacts.find((other) => other.type === 'map' && other.filename === `${asset.filename}.map`);
+      if (map) {
+        const parsed = JSON.parse(map.source);
+        parsed.mappings = `;${parsed.mappings}`;
+        map.source = JSON.stringify(parsed);
+      }
+    }
+    return output;
+  }, expoSerializer);
+}
+
 module.exports = config;

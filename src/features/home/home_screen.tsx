@@ -207,15 +207,16 @@ const ListViewOrderCard = memo(function ListViewOrderCard({
   codeFilter,
 }: ListViewOrderCardProps) {
   const insets = useSafeAreaInsets();
+  const { width: windowWidth } = useWindowDimensions();
   const details = useRead(orderDetailsViewModelProvider);
   const open = useCallback((sku: SkuObject) => openLine(details, sku), [details]);
   const { lines, keys } = viewModel.shownFor(query, codeFilter);
   const itemBuilder = useCallback(
     (index: number) => {
       const sku = lines[index]!;
-      return <SkuCard sku={sku} isLoading={isLoading} onPress={open} />;
+      return <SkuCard sku={sku} isLoading={isLoading} windowWidth={windowWidth} onPress={open} />;
     },
-    [open, lines, isLoading],
+    [open, lines, isLoading, windowWidth],
   );
   const keyOf = useCallback((index: number) => keys[index] ?? String(index), [keys]);
   const empty = viewModel.skus.length === 0;

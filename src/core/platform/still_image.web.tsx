@@ -1,10 +1,10 @@
-import type { ImageSourcePropType, ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import type { StillImageProps } from './still_image_types';
 
 /** The address the web build gives a `require`d picture: a path, or an object holding one. */
-export function assetUrl(source: ImageSourcePropType): string | undefined {
+export function assetUrl(source: unknown): string | undefined {
   if (typeof source === 'string') return source;
   if (source !== null && typeof source === 'object' && !Array.isArray(source)) {
     const uri = (source as { uri?: unknown }).uri;

@@ -16,7 +16,7 @@ import { AppText } from '../../core/theme/app_text';
 import type { SkuObject } from '../../models/sku_object';
 import { localized } from '../../utils/app_translations/localization';
 import { CustomSliderButton, CustomSliderContainer } from '../../utils/app_controls/custom_slider_container';
-import { ListViewContainerBuilder } from '../../utils/app_controls/list_view_container_builder';
+import { type ListHandle, ListViewContainerBuilder } from '../../utils/app_controls/list_view_container_builder';
 import { ShimmerLoading } from '../../utils/app_controls/shimmer_loading';
 import { showChangeLanguageDialog } from '../../utils/change_language_dialog/show_change_language_dialog';
 import { BottomLoader } from '../../utils/common_controls/bottom_loader';
@@ -225,7 +225,7 @@ const ListViewOrderCard = memo(function ListViewOrderCard({
   const refresh = useCallback(() => void viewModel.resetAndFetchData(), [viewModel]);
 
   // a new search shows its first matches, not the place the picker had scrolled to
-  const list = useRef<FlatList<number> | null>(null);
+  const list = useRef<ListHandle | null>(null);
   useEffect(() => {
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [query, codeFilter]);

@@ -16,7 +16,7 @@ import { AppText } from '../../core/theme/app_text';
 import type { SkuObject } from '../../models/sku_object';
 import { localized } from '../../utils/app_translations/localization';
 import { CustomSliderButton, CustomSliderContainer } from '../../utils/app_controls/custom_slider_container';
-import { ListViewContainerBuilder } from '../../utils/app_controls/list_view_container_builder';
+import { type ListHandle, ListViewContainerBuilder } from '../../utils/app_controls/list_view_container_builder';
 import { ShimmerLoading } from '../../utils/app_controls/shimmer_loading';
 import { showChangeLanguageDialog } from '../../utils/change_language_dialog/show_change_language_dialog';
 import { BottomLoader } from '../../utils/common_controls/bottom_loader';
@@ -207,15 +207,16 @@ const ListViewOrderCard = memo(function ListViewOrderCard({
   codeFilter,
 }: ListViewOrderCardProps) {
   const insets = useSafeAreaInsets();
+  const { width: windowWidth } = useWindowDimensions();
   const details = useRead(orderDetailsViewModelProvider);
   const open = useCallback((sku: SkuObject) => openLine(details, sku), [details]);
   const { lines, keys } = viewModel.shownFor(query, codeFilter);
   const itemBuilder = useCallback(
     (index: number) => {
       const sku = lines[index]!;
-      return <SkuCard sku={sku} isLoading={isLoading} onPress={open} />;
+      return <SkuCard sku={sku} isLoading={isLoading} windowWidth={windowWidth} onPress={open} />;
     },
-    [open, lines, isLoading],
+    [open, lines, isLoading, windowWidth],
   );
   const keyOf = useCallback((index: number) => keys[index] ?? String(index), [keys]);
   const empty = viewModel.skus.length === 0;
@@ -224,7 +225,7 @@ const ListViewOrderCard = memo(function ListViewOrderCard({
   const refresh = useCallback(() => void viewModel.resetAndFetchData(), [viewModel]);
 
   // a new search shows its first matches, not the place the picker had scrolled to
-  const list = useRef<FlatList<number> | null>(null);
+  const list = useRef<ListHandle | null>(null);
   useEffect(() => {
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [query, codeFilter]);

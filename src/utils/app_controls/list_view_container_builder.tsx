@@ -1,9 +1,12 @@
-import { type ReactElement, type Ref, useCallback, useMemo } from 'react';
-import { FlatList, type RefreshControlProps, StyleSheet, View } from 'react-native';
+import { type ReactElement, type Ref, useCallback } from 'react';
+import { type RefreshControlProps, StyleSheet, View } from 'react-native';
 
+import { WindowedList } from '../../core/platform/windowed_list';
+import type { WindowedListHandle } from '../../core/platform/windowed_list_types';
 import { AppColors } from '../../core/theme/app_colors';
 
 export type ListItemBuilder = (index: number) => ReactElement;
+export type { WindowedListHandle as ListHandle };
 
 export interface ListViewContainerBuilderProps {
   itemBuilder: ListItemBuilder;
@@ -16,7 +19,7 @@ export interface ListViewContainerBuilderProps {
   /** Redraws the visible entries when it changes. */
   extraData?: unknown;
   /** The list itself, for scrolling it from outside. */
-  listRef?: Ref<FlatList<number>>;
+  listRef?: Ref<WindowedListHandle>;
   /** Entries drawn with the first frame: those that fill the screen; the rest follow in small batches. */
   initialCount?: number;
 }
@@ -37,26 +40,23 @@ export function ListViewContainerBuilder({
   listRef,
   initialCount = 6,
 }: ListViewContainerBuilderProps) {
-  const indices = useMemo(() => Array.from({ length: itemCount }, (_, i) => i), [itemCount]);
-  const keyExtractor = useCallback((index: number) => (keyOf ? keyOf(index) : String(index)), [keyOf]);
-  const renderItem = useCallback(
-    ({ item }: { item: number }) => <View style={styles.entry}>{itemBuilder(item)}</View>,
+  const keyOfEntry = useCallback((index: number) => (keyOf ? keyOf(index) : String(index)), [keyOf]);
+  const renderEntry = useCallback(
+    (index: number) => <View style={styles.entry}>{itemBuilder(index)}</View>,
     [itemBuilder],
   );
   return (
-    <FlatList
-      ref={listRef}
+    <WindowedList
+      listRef={listRef}
       style={styles.page}
-      data={indices}
-      keyExtractor={keyExtractor}
-      renderItem={renderItem}
+      count={itemCount}
+      keyOf={keyOfEntry}
+      renderEntry={renderEntry}
       extraData={extraData}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
+      header={header}
+      footer={footer}
       refreshControl={refreshControl}
-      initialNumToRender={initialCount}
-      maxToRenderPerBatch={2}
-      windowSize={9}
+      initialCount={initialCount}
       testID="list-view-container"
     />
   );

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { type DimensionValue, StyleSheet, View } from 'react-native';
 
+import { NetImage } from '../../core/platform/net_image';
 import { MaterialIcons } from '../../core/theme/app_icons';
 import { AppColors } from '../../core/theme/app_colors';
 import { log } from '../logger';
@@ -67,19 +67,13 @@ function RasterImage({
   if (state === 'failed') return <ErrorIcon box={box} alt={alt} />;
   return (
     <View style={box}>
-      <Image
+      <NetImage
         testID="cached-url-image"
-        // the browser's alt, TalkBack's description; "" marks a decorative picture
-        accessible={alt !== undefined && alt !== ''}
-        accessibilityLabel={alt ?? ''}
-        source={{
-          uri: url,
-          width: width ? Math.round(width) : undefined,
-          height: height ? Math.round(height) : undefined,
-        }}
-        cachePolicy="disk"
-        contentFit={fit}
-        style={StyleSheet.absoluteFill}
+        alt={alt ?? ''}
+        uri={url}
+        width={width}
+        height={height}
+        fit={fit}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
       />
@@ -94,17 +88,15 @@ function SvgImage({ url, box, fit, alt }: { url: string; box: Box; fit: ImageFit
   if (state === 'failed') return <ErrorIcon box={box} alt={alt} />;
   return (
     <View style={box} testID="cached-svg-image" {...imageSemantics(alt)}>
-      <Image
+      <NetImage
         testID="svg-document"
         // the box around it is the image for screen readers; the picture itself is decorative ("" alt)
-        accessible={false}
-        accessibilityLabel=""
-        source={{ uri: url }}
-        contentFit={fit}
-        style={StyleSheet.absoluteFill}
+        alt=""
+        uri={url}
+        fit={fit}
         onLoad={() => setState('loaded')}
-        onError={(event) => {
-          log(`Error loading svg: ${event.error}`);
+        onError={(error) => {
+          log(`Error loading svg: ${error}`);
           setState('failed');
         }}
       />

@@ -23,7 +23,7 @@ function setWindowWidth(width: number) {
 function show(sku: SkuObject, isLoading = false) {
   render(
     <>
-      <SkuCard sku={sku} isLoading={isLoading} />
+      <SkuCard sku={sku} isLoading={isLoading} windowWidth={Dimensions.get('window').width} />
       <PopupHost />
     </>,
   );
@@ -128,6 +128,15 @@ describe('SkuCard', () => {
     expect(screen.getByTestId('awb-links-button')).toBeTruthy();
   });
 
+  it('mounts the picture after the card, once the app is idle, in the same box', async () => {
+    show(new SkuObject({ sku: 'SKU-9', productImage: 'https://cdn.test/p-9.png' }));
+    const box = screen.getByTestId('sku_image_null');
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 125, height: 120 });
+    expect(screen.queryByTestId('cached-url-image')).toBeNull();
+    const picture = await screen.findByTestId('cached-url-image');
+    expect(within(box).getByTestId('cached-url-image')).toBe(picture);
+  });
+
   it('a placeholder line tags its image with null', () => {
     show(SkuObject.placeholder());
     expect(screen.getByTestId('sku_image_null')).toBeTruthy();
@@ -207,7 +216,7 @@ describe('SkuCard for screen readers', () => {
     await AppTranslations.load({ languageCode: t.language });
     render(
       <>
-        <SkuCard sku={line()} isLoading={false} onPress={jest.fn()} />
+        <SkuCard sku={line()} isLoading={false} windowWidth={360} onPress={jest.fn()} />
         <PopupHost />
       </>,
     );
@@ -225,7 +234,13 @@ describe('SkuCard for screen readers', () => {
 
   it('a card without a picture shows an image named by the SKU, not a button that does nothing', async () => {
     await AppTranslations.load({ languageCode: 'en' });
-    render(<SkuCard sku={new SkuObject({ sku: 'SKU-8', productDescription: 'Red cup' })} isLoading={false} />);
+    render(
+      <SkuCard
+        sku={new SkuObject({ sku: 'SKU-8', productDescription: 'Red cup' })}
+        isLoading={false}
+        windowWidth={360}
+      />,
+    );
     expect(screen.getAllByRole('image', { name: 'SKU-8, Red cup' }).length).toBeGreaterThan(0);
     expect(screen.queryByRole('button', { name: /SKU-8/ })).toBeNull();
   });

@@ -1,7 +1,8 @@
-import { memo, useRef } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { cardContainment } from '../../../core/platform/card_containment';
+import { StillImage } from '../../../core/platform/still_image';
 import { AppColors, withAlpha, withOpacity } from '../../../core/theme/app_colors';
 import { AppText } from '../../../core/theme/app_text';
 import { OrderStatus, OrderStatusHelper } from '../../../models/order_status';
@@ -12,6 +13,7 @@ import { ShimmerLoading } from '../../../utils/app_controls/shimmer_loading';
 import { CachedUrlImage } from '../../../utils/common_controls/cached_url_image';
 import { showFullScreenImage } from '../../../utils/common_controls/show_full_screen_image';
 import { useDialogOpener } from '../../../utils/common_controls/use_dialog_opener';
+import { whenIdle } from '../../../utils/idle_queue';
 import { fill } from '../../../utils/scanning/scan_cues';
 import { AwbLinksButton } from './awb_links_button';
 
@@ -65,6 +67,8 @@ export function skuImageAlt(sku: Pick<SkuObject, 'sku' | 'productDescription'>):
 interface SkuCardProps {
   sku: SkuObject;
   isLoading: boolean;
+  /** The window's width, from the list: one subscription to its changes rather than one per card. */
+  windowWidth: number;
   /** The list's action for a tap on the card; the image and the AWB button answer their own taps first. */
   onPress?: (sku: SkuObject) => void;
 }
@@ -76,8 +80,7 @@ interface SkuCardProps {
  * picture are controls beside the card's, not inside it; the texts let taps through to it and
  * are read as the card's one name.
  */
-export const SkuCard = memo(function SkuCard({ sku, isLoading, onPress }: SkuCardProps) {
-  const { width: windowWidth } = useWindowDimensions();
+export const SkuCard = memo(function SkuCard({ sku, isLoading, windowWidth, onPress }: SkuCardProps) {
   const status = cardStatus(sku);
   const image = skuImageSize(windowWidth);
   // read as the card's name when the card is a control; read as they stand otherwise
@@ -91,20 +94,18 @@ export const SkuCard = memo(function SkuCard({ sku, isLoading, onPress }: SkuCar
       <View style={styles.statusRow} pointerEvents="none" {...told}>
         <View style={styles.row}>
           <ShimmerLoading isLoading={isLoading}>
-            <Image
+            <StillImage
               source={OrderStatusHelper.getStatusIcon(status.icon)}
-              style={styles.statusIcon}
+              size={STATUS_ICON_SIZE}
               testID="status-icon"
             />
           </ShimmerLoading>
-          <View style={styles.gap8} />
-          <View style={{ width: windowWidth / 2.5 }}>
+          <View style={[styles.skuColumn, { width: windowWidth / 2.5 }]}>
             <ShimmerLoading isLoading={isLoading}>
               <AppText weight={600} style={styles.skuLabel}>
                 SKU
               </AppText>
             </ShimmerLoading>
-            <View style={styles.gap4} />
             <ShimmerLoading isLoading={isLoading}>
               <AppText weight={700} style={styles.skuCode} testID="sku-code">
                 {sku.sku ?? ''}
@@ -123,18 +124,14 @@ export const SkuCard = memo(function SkuCard({ sku, isLoading, onPress }: SkuCar
       <View style={styles.infoRow} pointerEvents="box-none">
         <View style={styles.infoColumn} pointerEvents="none" {...told}>
           <ShimmerLoading isLoading={isLoading}>{_buildBoldInfo('batch_id', sku.batchNumbers ?? '')}</ShimmerLoading>
-          <View style={styles.gap6} />
           <ShimmerLoading isLoading={isLoading}>
             {_buildBoldInfo('qty', sku.quantityToPick === undefined ? '' : String(sku.quantityToPick))}
           </ShimmerLoading>
-          <View style={styles.gap6} />
           <ShimmerLoading isLoading={isLoading}>{_buildBoldInfo('shelf_number', shelfText(sku))}</ShimmerLoading>
-          <View style={styles.gap6} />
           <ShimmerLoading isLoading={isLoading}>
             {_buildBoldInfo('description', sku.productDescription ?? '—')}
           </ShimmerLoading>
         </View>
-        <View style={styles.gap12} />
         <ShimmerLoading isLoading={isLoading}>
           <SkuThumbnail url={sku.productImage ?? ''} tag={skuImageTag(sku)} size={image} alt={skuImageAlt(sku)} />
         </ShimmerLoading>
@@ -181,6 +178,7 @@ interface SkuThumbnailProps {
 function SkuThumbnail({ url, tag, size, alt }: SkuThumbnailProps) {
   const box = useRef<View>(null);
   const [openerRef, noteOpener] = useDialogOpener();
+  const picture = usePutOff();
   const open = () => {
     if (url === '') return;
     noteOpener();
@@ -199,11 +197,26 @@ function SkuThumbnail({ url, tag, size, alt }: SkuThumbnailProps) {
   return (
     <Pressable ref={openerRef} onPress={open} testID="sku-image" disabled={url === ''} {...semantics}>
       <View ref={box} style={[styles.imageBox, size]} testID={tag}>
-        <CachedUrlImage imageUrl={url} fit="cover" width={size.width} height={size.height} alt={alt} />
+        {picture ? (
+          <CachedUrlImage imageUrl={url} fit="cover" width={size.width} height={size.height} alt={alt} />
+        ) : null}
       </View>
     </Pressable>
   );
 }
+
+/**
+ * False until the app has had an idle moment since the first drawing, then true. The picture's
+ * loading machinery (the image view, its spinner) is half of a card's work: put off, it is not
+ * part of the task that draws a card coming into view in a scroll.
+ */
+function usePutOff(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => (ready ? undefined : whenIdle(() => setReady(true))), [ready]);
+  return ready;
+}
+
+const STATUS_ICON_SIZE = { width: 40, height: 40 };
 
 const styles = StyleSheet.create({
   card: {
@@ -228,14 +241,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  statusIcon: { width: 40, height: 40 },
+  row: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
+  skuColumn: { rowGap: 4 },
   skuLabel: { fontSize: 14, color: AppColors.grey },
   skuCode: { fontSize: 12, color: AppColors.darkAmber },
   chip: { maxWidth: '100%', paddingHorizontal: 14, paddingVertical: 8, borderRadius: 16 },
   chipText: { fontSize: 12 },
-  infoRow: { marginTop: 16, flexDirection: 'row', justifyContent: 'space-between' },
-  infoColumn: { flex: 1, paddingTop: 12 },
+  infoRow: { marginTop: 16, flexDirection: 'row', justifyContent: 'space-between', columnGap: 12 },
+  infoColumn: { flex: 1, paddingTop: 12, rowGap: 6 },
   info: { fontSize: 14 },
   infoLabel: { fontSize: 14, color: AppColors.textDark },
   infoValue: { fontSize: 14, color: AppColors.grey },
@@ -247,8 +260,4 @@ const styles = StyleSheet.create({
     borderColor: withAlpha(AppColors.primary, 25),
     boxShadow: `0px 2px 4px 1px ${withAlpha(AppColors.black, 25)}`,
   },
-  gap4: { height: 4 },
-  gap6: { height: 6 },
-  gap8: { width: 8 },
-  gap12: { width: 12 },
 });

@@ -1,0 +1,186 @@
+import { act, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import type { WindowedListHandle } from './windowed_list_types';
+import { WindowedList } from './windowed_list.web';
+
+// React's act() with a root of our own, outside the testing library
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// react-dom ships without its types here; this is all the test needs of it
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
+
+// the page has no layout here: observers get the sizes a browser would report, and frames run on demand
+interface FakeObserver {
+  observed: Set<Element>;
+  callback: (entries: unknown[]) => void;
+}
+let observers: FakeObserver[];
+let frames: (() => void)[];
+
+function report(entries: { target: Element; height: number }[]) {
+  for (const { observed, callback } of observers) {
+    const seen = entries.filter((entry) => observed.has(entry.target));
+    if (seen.length === 0) continue;
+    callback(
+      seen.map(({ target, height }) => ({ target, contentRect: { height }, borderBoxSize: [{ blockSize: height }] })),
+    );
+  }
+}
+
+beforeEach(() => {
+  observers = [];
+  frames = [];
+  (globalThis as { ResizeObserver?: unknown }).ResizeObserver = class {
+    private readonly me: FakeObserver;
+    constructor(callback: (entries: unknown[]) => void) {
+      this.me = { observed: new Set(), callback };
+      observers.push(this.me);
+    }
+    observe(node: Element) {
+      this.me.observed.add(node);
+    }
+    unobserve(node: Element) {
+      this.me.observed.delete(node);
+    }
+    disconnect() {
+      this.me.observed.clear();
+    }
+  };
+  jest.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(() => callback(0)));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const ENTRY_PX = 300;
+const VIEW_PX = 900;
+const HEADER_PX = 100;
+
+function mount(count: number, handle?: { current: WindowedListHandle | null }) {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  act(() =>
+    root.render(
+      <WindowedList
+        count={count}
+        keyOf={(i) => `k${i}`}
+        renderEntry={(i) => <Text testID="entry">{`entry ${i}`}</Text>}
+        header={<Text>header</Text>}
+        footer={<Text>footer</Text>}
+        initialCount={3}
+        listRef={handle}
+        testID="list"
+      />,
+    ),
+  );
+  const scroller = host.querySelector<HTMLElement>('[data-testid="list"]')!;
+  let top = 0;
+  Object.defineProperty(scroller, 'scrollTop', { get: () => top });
+  scroller.scrollTo = ((options: ScrollToOptions) => {
+    top = options.top ?? top;
+  }) as typeof scroller.scrollTo;
+  const drawn = () =>
+    [...host.querySelectorAll('[data-testid="entry"]')].map((node) => Number(node.textContent!.split(' ')[1]));
+  // what a browser reports after each layout: the scroller, the header and every entry drawn
+  const layout = () =>
+    act(() =>
+      report([
+        { target: scroller, height: VIEW_PX },
+        { target: scroller.firstElementChild!, height: HEADER_PX },
+        ...[...host.querySelectorAll('[data-testid="entry"]')].map((node) => ({
+          target: node.parentElement!,
+          height: ENTRY_PX,
+        })),
+      ]),
+    );
+  const runFrames = (most = 50) => {
+    for (let i = 0; i < most && frames.length > 0; i++) {
+      act(() => frames.shift()!());
+      layout();
+    }
+  };
+  const scrollTo = (y: number) => {
+    top = y;
+    act(() => {
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    runFrames();
+  };
+  const spacers = () => {
+    const children = [...scroller.children] as HTMLElement[];
+    return [children[1]!.style.height, children.at(-2)!.style.height];
+  };
+  return { host, root, drawn, layout, runFrames, scrollTo, spacers, scroller };
+}
+
+describe('WindowedList on the web', () => {
+  it('draws the first entries with the first frame, then those near the view one a frame', () => {
+    const list = mount(100);
+    expect(list.drawn()).toEqual([0, 1, 2]);
+    expect(list.host.textContent).toContain('header');
+    // nothing changes before the first size report
+    act(() => frames.splice(0).forEach((frame) => frame()));
+    expect(list.drawn()).toEqual([0, 1, 2]);
+    list.layout();
+    let before = list.drawn().length;
+    for (let i = 0; i < 20 && frames.length > 0; i++) {
+      act(() => frames.shift()!());
+      list.layout();
+      expect(list.drawn().length - before).toBeLessThanOrEqual(1);
+      before = list.drawn().length;
+    }
+    // the view (900) and two views ahead, at 300 an entry, below a 100 high header
+    expect(list.drawn()).toEqual(Array.from({ length: 9 }, (_, i) => i));
+    // the entries not drawn are a spacer of their measured heights
+    expect(list.spacers()).toEqual(['0px', `${91 * ENTRY_PX}px`]);
+    act(() => list.root.unmount());
+  });
+
+  it('follows a scroll, letting far entries go, and draws at once a view it jumped to', () => {
+    const list = mount(1000);
+    list.layout();
+    list.runFrames();
+    list.scrollTo(HEADER_PX + 10 * ENTRY_PX);
+    const drawn = list.drawn();
+    expect(drawn).toContain(10);
+    expect(drawn).toContain(13);
+    expect(drawn).not.toContain(0);
+    expect(list.spacers()[0]).toBe(`${drawn[0]! * ENTRY_PX}px`);
+    // the scroll bar dragged far down: what is in view is there in the next frame
+    list.scrollTo(HEADER_PX + 600 * ENTRY_PX);
+    expect(list.drawn()).toEqual(expect.arrayContaining([600, 601, 602]));
+    expect(list.drawn()).not.toContain(13);
+    act(() => list.root.unmount());
+  });
+
+  it('scrolls to an offset from outside, and keeps to a list that got shorter', () => {
+    const handle: { current: WindowedListHandle | null } = { current: null };
+    const list = mount(50, handle);
+    list.layout();
+    list.runFrames();
+    act(() => handle.current!.scrollToOffset({ offset: HEADER_PX + 40 * ENTRY_PX }));
+    act(() => {
+      list.scroller.dispatchEvent(new Event('scroll'));
+    });
+    list.runFrames();
+    expect(list.drawn()).toContain(40);
+    act(() =>
+      list.root.render(
+        <WindowedList
+          count={2}
+          keyOf={(i) => `k${i}`}
+          renderEntry={(i) => <Text testID="entry">{`entry ${i}`}</Text>}
+          initialCount={3}
+          testID="list"
+        />,
+      ),
+    );
+    expect(list.drawn().every((i) => i < 2)).toBe(true);
+    act(() => list.root.unmount());
+  });
+});

@@ -1,0 +1,216 @@
+import {
+  memo,
+  type ReactElement,
+  useRef,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
+import { View, type ViewStyle } from 'react-native';
+
+import { type CellRange, indexAt, nextRange, prefixOffsets } from '../../utils/app_controls/list_window';
+import type { WindowedListProps } from './windowed_list_types';
+
+/** The height taken for an entry not measured yet, before any entry has been. */
+const FIRST_GUESS_PX = 300;
+
+/**
+ * A windowed list of our own for the browser. react-native-web's list measures every new cell
+ * through a timer and forced layout reads, and answers each scroll event by reading the page's
+ * layout; here the browser alone scrolls a plain element, the entries out of reach are two
+ * spacers of their summed heights (measured by one observer, which reads nothing itself), and
+ * the entries coming near mount one a frame, so that no frame holds more than one new entry
+ * that is not yet in view. The browser's scroll anchoring keeps what is in view in place when
+ * an entry above it turns out taller or shorter than guessed.
+ */
+export function WindowedList({
+  renderEntry,
+  count,
+  keyOf,
+  header,
+  footer,
+  extraData,
+  listRef,
+  initialCount,
+  style,
+  testID,
+}: WindowedListProps) {
+  const [measuredVersion, setMeasuredVersion] = useState(0);
+  const [drawn, setDrawn] = useState<CellRange>(() => ({ start: 0, end: Math.min(initialCount, count) }));
+  const [tracker] = useState(() => new Tracker(setDrawn, () => setMeasuredVersion((version) => version + 1)));
+  const offsets = useMemo(
+    () => tracker.offsets(count, keyOf, measuredVersion),
+    [tracker, count, keyOf, measuredVersion],
+  );
+
+  // after each drawing, the next step, until the drawn entries are those wanted
+  useLayoutEffect(() => tracker.drew(drawn, offsets, count), [tracker, drawn, offsets, count]);
+  useEffect(() => () => tracker.stop(), [tracker]);
+
+  useImperativeHandle(
+    listRef,
+    () => ({ scrollToOffset: ({ offset, animated }) => tracker.scrollTo(offset, animated === true) }),
+    [tracker],
+  );
+
+  const scroller = useRef<View>(null);
+  const headerBox = useRef<View>(null);
+  useLayoutEffect(() => tracker.attach(scroller.current as unknown as HTMLElement), [tracker]);
+  useLayoutEffect(() => tracker.observe(headerBox.current as unknown as Element, HEADER), [tracker]);
+  const start = Math.min(drawn.start, count);
+  const end = Math.max(start, Math.min(drawn.end, count));
+  const entries: ReactElement[] = [];
+  for (let i = start; i < end; i++) {
+    const name = keyOf(i);
+    entries.push(
+      <Entry key={name} index={i} name={name} render={renderEntry} extraData={extraData} tracker={tracker} />,
+    );
+  }
+  return (
+    <View ref={scroller} style={[style, scrolling]} testID={testID}>
+      <View ref={headerBox}>{header}</View>
+      <View style={{ height: offsets[start] }} />
+      {entries}
+      <View style={{ height: offsets[count]! - offsets[end]! }} />
+      {footer}
+    </View>
+  );
+}
+
+/** What the list's frame steps and size reports work on, outside React's drawing. */
+class Tracker {
+  private readonly measured = new Map<string, number>();
+  private readonly names = new WeakMap<Element, string>();
+  private drawn: CellRange = { start: 0, end: 0 };
+  private offsetsNow: Float64Array = new Float64Array(1);
+  private count = 0;
+  private viewHeight = 0;
+  private headerHeight = 0;
+  private lastTop = 0;
+  private forward = true;
+  private frame = 0;
+  private element: HTMLElement | null = null;
+  // one observer for the scroller, the header and every drawn entry: it reports sizes without forcing a layout
+  private readonly sizes: ResizeObserver | undefined;
+
+  constructor(
+    private readonly setDrawn: (range: CellRange) => void,
+    private readonly remeasured: () => void,
+  ) {
+    // absent only outside a browser (a test's document): the guessed heights stand
+    this.sizes =
+      typeof ResizeObserver === 'function' ? new ResizeObserver((entries) => this.resized(entries)) : undefined;
+  }
+
+  offsets(count: number, keyOf: (index: number) => string, _version: number): Float64Array {
+    let sum = 0;
+    for (const height of this.measured.values()) sum += height;
+    const guess = this.measured.size > 0 ? sum / this.measured.size : FIRST_GUESS_PX;
+    return prefixOffsets(Array.from({ length: count }, (_, i) => this.measured.get(keyOf(i)) ?? guess));
+  }
+
+  drew(drawn: CellRange, offsets: Float64Array, count: number): void {
+    this.drawn = drawn;
+    this.offsetsNow = offsets;
+    this.count = count;
+    this.schedule();
+  }
+
+  /** Follows the scroller's scrolling and size; returns the way to stop. */
+  attach(element: HTMLElement): () => void {
+    this.element = element;
+    element.addEventListener('scroll', this.schedule, { passive: true });
+    this.observe(element, SCROLLER);
+    return () => {
+      element.removeEventListener('scroll', this.schedule);
+      this.sizes?.unobserve(element);
+      if (this.element === element) this.element = null;
+    };
+  }
+
+  /** Reports the node's height under `name` until the returned function is called. */
+  observe(node: Element, name: string): () => void {
+    this.names.set(node, name);
+    this.sizes?.observe(node);
+    return () => this.sizes?.unobserve(node);
+  }
+
+  scrollTo(offset: number, animated: boolean): void {
+    this.element?.scrollTo({ top: offset, behavior: animated ? 'smooth' : 'auto' });
+  }
+
+  stop(): void {
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+  }
+
+  private readonly schedule = () => {
+    if (this.frame === 0) this.frame = requestAnimationFrame(this.step);
+  };
+
+  private readonly step = () => {
+    this.frame = 0;
+    const element = this.element;
+    // nothing to go by before the first size report, which schedules a step itself
+    if (!element || this.viewHeight === 0) return;
+    const top = element.scrollTop;
+    if (top !== this.lastTop) {
+      this.forward = top > this.lastTop;
+      this.lastTop = top;
+    }
+    const from = top - this.headerHeight;
+    const to = from + this.viewHeight;
+    const at = (y: number) => indexAt(this.offsetsNow, y);
+    const ahead = 2 * this.viewHeight;
+    const behind = this.viewHeight / 2;
+    const next = nextRange(
+      this.drawn,
+      { start: at(from), end: at(to) + 1 },
+      { start: at(from - (this.forward ? behind : ahead)), end: at(to + (this.forward ? ahead : behind)) + 1 },
+      { start: at(from - 3 * this.viewHeight), end: at(to + 3 * this.viewHeight) + 1 },
+      this.forward,
+      this.count,
+    );
+    if (next !== this.drawn) this.setDrawn(next);
+  };
+
+  private resized(entries: ResizeObserverEntry[]): void {
+    let changed = false;
+    for (const entry of entries) {
+      const name = this.names.get(entry.target);
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      if (name === SCROLLER) {
+        this.viewHeight = entry.contentRect.height;
+        this.schedule();
+      } else if (name === HEADER) {
+        this.headerHeight = height;
+        this.schedule();
+      } else if (name !== undefined && height > 0 && this.measured.get(name) !== height) {
+        this.measured.set(name, height);
+        changed = true;
+      }
+    }
+    if (changed) this.remeasured();
+  }
+}
+
+const HEADER = '\u0000header';
+const SCROLLER = '\u0000scroller';
+
+const scrolling = { overflowX: 'hidden', overflowY: 'auto' } as unknown as ViewStyle;
+
+interface EntryProps {
+  index: number;
+  name: string;
+  render: (index: number) => ReactElement;
+  extraData: unknown;
+  tracker: Tracker;
+}
+
+const Entry = memo(function Entry({ index, name, render, tracker }: EntryProps) {
+  const box = useRef<View>(null);
+  useLayoutEffect(() => tracker.observe(box.current as unknown as Element, name), [tracker, name]);
+  return <View ref={box}>{render(index)}</View>;
+});

@@ -241,6 +241,27 @@ test('home: screenshots in English and Arabic', async ({ app, backend }) => {
   await app.screenshot('home-ar');
 });
 
+/** Where the home list's scroller comes to rest: its distance from the top once ten frames show no move. */
+function listScrollTop(page: Page): Promise<number> {
+  return page.getByTestId('list-view-container').evaluate(
+    (root) =>
+      new Promise<number>((resolve) => {
+        const scrollers = [root, ...root.querySelectorAll('*')].filter((el) => el.scrollHeight > el.clientHeight + 1);
+        const read = () => Math.max(0, ...scrollers.map((el) => el.scrollTop));
+        let last = -1;
+        let still = 0;
+        const tick = () => {
+          const now = read();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 10) resolve(now);
+          else requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+  );
+}
+
 /** Requests of the reload a pull or the refresh button starts: count and list, never the chips. */
 async function reloadsCountAndList(app: App, backend: Backend, reload: () => Promise<void>) {
   await openHome(app, backend);
@@ -278,6 +299,28 @@ test.describe('on a touch screen', () => {
   test('home: pulling the list down with a finger reloads the count and the list', async ({ app, backend }) => {
     await reloadsCountAndList(app, backend, async () => {
       await app.drag(app.page.getByTestId('list-view-container'), 220);
+    });
+  });
+
+  test('home: a finger pull still reloads once the list was scrolled away and back to its top', async ({
+    app,
+    backend,
+  }) => {
+    await reloadsCountAndList(app, backend, async () => {
+      const list = app.page.getByTestId('list-view-container');
+      await app.drag(list, -400);
+      await expect.poll(() => listScrollTop(app.page), { message: 'the list scrolled down' }).toBeGreaterThan(0);
+      // swipes down until the list stands at its top again; none of them starts at the top
+      await expect
+        .poll(
+          async () => {
+            await app.drag(list, 400);
+            return listScrollTop(app.page);
+          },
+          { message: 'the list back at its top' },
+        )
+        .toBe(0);
+      await app.drag(list, 220);
     });
   });
 });

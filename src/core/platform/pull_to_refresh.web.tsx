@@ -90,11 +90,23 @@ function PullToRefreshArea({ onRefresh, children }: PullToRefreshAreaProps) {
       if (touch) follow(touch.clientX, touch.clientY, e);
     };
 
+    // A touchmove listener that may cancel makes every finger scroll over the area wait for the
+    // main thread, so it is there only while the list stands at its top, where a pull can begin.
+    let cancelling = false;
+    const cancelMoves = (on: boolean) => {
+      if (on === cancelling) return;
+      cancelling = on;
+      if (on) node.addEventListener('touchmove', onTouchMove, { passive: false });
+      else node.removeEventListener('touchmove', onTouchMove);
+    };
+    const onScroll = (e: Event) => cancelMoves(atTop(e.target, node));
+
     node.addEventListener('mousedown', onMouseDown);
     window.addEventListener('mousemove', onMouseMove);
     window.addEventListener('mouseup', finish);
     node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('touchmove', onTouchMove, { passive: false });
+    node.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    cancelMoves(true);
     node.addEventListener('touchend', finish);
     node.addEventListener('touchcancel', finish);
     return () => {
@@ -102,7 +114,8 @@ function PullToRefreshArea({ onRefresh, children }: PullToRefreshAreaProps) {
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', finish);
       node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('touchmove', onTouchMove);
+      node.removeEventListener('scroll', onScroll, { capture: true });
+      cancelMoves(false);
       node.removeEventListener('touchend', finish);
       node.removeEventListener('touchcancel', finish);
       window.removeEventListener('click', swallow, { capture: true });

@@ -1,6 +1,7 @@
 import {
   memo,
   type ReactElement,
+  startTransition,
   useRef,
   useEffect,
   useImperativeHandle,
@@ -21,8 +22,9 @@ const FIRST_GUESS_PX = 300;
  * through a timer and forced layout reads, and answers each scroll event by reading the page's
  * layout; here the browser alone scrolls a plain element, the entries out of reach are two
  * spacers of their summed heights (measured by one observer, which reads nothing itself), and
- * the entries coming near mount one a frame, so that no frame holds more than one new entry
- * that is not yet in view. The browser's scroll anchoring keeps what is in view in place when
+ * the entries coming near mount one at a time, each as a transition: React builds it in slices
+ * between frames and only its insertion takes a frame's time. What comes into view is drawn at
+ * once. The browser's scroll anchoring keeps what is in view in place when
  * an entry above it turns out taller or shorter than guessed.
  */
 export function WindowedList({
@@ -39,7 +41,10 @@ export function WindowedList({
 }: WindowedListProps) {
   const [measuredVersion, setMeasuredVersion] = useState(0);
   const [drawn, setDrawn] = useState<CellRange>(() => ({ start: 0, end: Math.min(initialCount, count) }));
-  const [tracker] = useState(() => new Tracker(setDrawn, () => setMeasuredVersion((version) => version + 1)));
+  // a new size moves only the spacers, out of view (scroll anchoring holds what is in view): no hurry
+  const [tracker] = useState(
+    () => new Tracker(setDrawn, () => startTransition(() => setMeasuredVersion((version) => version + 1))),
+  );
   const offsets = useMemo(
     () => tracker.offsets(count, keyOf, measuredVersion),
     [tracker, count, keyOf, measuredVersion],
@@ -91,6 +96,8 @@ class Tracker {
   private lastTop = 0;
   private forward = true;
   private frame = 0;
+  // an entry being built in the background: the next waits for its commit
+  private building = false;
   private element: HTMLElement | null = null;
   // one observer for the scroller, the header and every drawn entry: it reports sizes without forcing a layout
   private readonly sizes: ResizeObserver | undefined;
@@ -113,6 +120,7 @@ class Tracker {
 
   drew(drawn: CellRange, offsets: Float64Array, count: number): void {
     this.drawn = drawn;
+    this.building = false;
     this.offsetsNow = offsets;
     this.count = count;
     this.schedule();
@@ -165,15 +173,24 @@ class Tracker {
     const at = (y: number) => indexAt(this.offsetsNow, y);
     const ahead = 2 * this.viewHeight;
     const behind = this.viewHeight / 2;
+    const visible = { start: at(from), end: at(to) + 1 };
+    const viewDrawn = visible.start >= this.drawn.start && visible.end <= this.drawn.end;
+    if (viewDrawn && this.building) return;
     const next = nextRange(
       this.drawn,
-      { start: at(from), end: at(to) + 1 },
+      visible,
       { start: at(from - (this.forward ? behind : ahead)), end: at(to + (this.forward ? ahead : behind)) + 1 },
       { start: at(from - 3 * this.viewHeight), end: at(to + 3 * this.viewHeight) + 1 },
       this.forward,
       this.count,
     );
-    if (next !== this.drawn) this.setDrawn(next);
+    if (next === this.drawn) return;
+    if (!viewDrawn) {
+      this.setDrawn(next);
+      return;
+    }
+    this.building = true;
+    startTransition(() => this.setDrawn(next));
   };
 
   private resized(entries: ResizeObserverEntry[]): void {

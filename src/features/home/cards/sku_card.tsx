@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { cardContainment } from '../../../core/platform/card_containment';
@@ -212,7 +212,8 @@ function SkuThumbnail({ url, tag, size, alt }: SkuThumbnailProps) {
  */
 function usePutOff(): boolean {
   const [ready, setReady] = useState(false);
-  useEffect(() => (ready ? undefined : whenIdle(() => setReady(true))), [ready]);
+  // built in slices between frames, like the list's entries
+  useEffect(() => (ready ? undefined : whenIdle(() => startTransition(() => setReady(true)))), [ready]);
   return ready;
 }
 

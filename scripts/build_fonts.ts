@@ -5,7 +5,7 @@
  *   Android (assets/fonts/), WOFF2 for the web (public/fonts/), and their glyph maps
  *   (src/core/theme/icon_glyphs.ts);
  * - the used faces of "Cairo" as WOFF2 for the web (Android takes the package's TrueType);
- * - public/index.html, which preloads every web font with the page.
+ * - public/index.html, which preloads every web font with the page and declares its face.
  * A new icon: add its name to assets/fonts/icons.json, then run npx tsx scripts/build_fonts.ts
  * (the type-check fails on an icon name that is not there).
  */
@@ -91,6 +91,10 @@ async function indexHtml(): Promise<void> {
   const preloads = families
     .map((family) => `    <link rel="preload" href="${webFontPath(family)}" as="font" type="font/woff2" crossorigin />`)
     .join('\n');
+  // in the form the icon sets' font loader writes, under its element's id: it finds them there and loads nothing
+  const faces = families
+    .map((family) => `      @font-face{font-family:"${family}";src:url("${webFontPath(family)}");font-display:auto}`)
+    .join('\n');
   const html = `<!DOCTYPE html>
 <html lang="%LANG_ISO_CODE%">
   <head>
@@ -99,6 +103,10 @@ async function indexHtml(): Promise<void> {
     <title>%WEB_TITLE%</title>
     <!-- Made by scripts/build_fonts.ts: Expo's page, and the fonts loading with it beside the script -->
 ${preloads}
+    <!-- every face declared with the page: a text is drawn in its face as soon as the file arrives -->
+    <style id="expo-generated-fonts">
+${faces}
+    </style>
     <!-- react-native-web's style reset: full height, no scrolling of the body itself -->
     <style id="expo-reset">
       html,

@@ -12,5 +12,10 @@ export const fontFiles: Readonly<Record<FontFamilyName, FontFile>> = {
   app_ionicons: require('../../../assets/fonts/app_ionicons.ttf'),
 };
 
+/** Nothing declares them beforehand: the app loads every one. */
+export const fontsToLoad = fontFiles;
+
+export function loadDeclaredFonts(): void {}
+
 /** A text drawn before its face has loaded stays in the system face: the first screen waits. */
 export const fontsBeforeFirstFrame = true;

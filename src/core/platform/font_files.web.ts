@@ -14,7 +14,18 @@ export const fontFiles: Readonly<Record<FontFamilyName, FontFile>> = Object.from
 ) as Record<FontFamilyName, FontFile>;
 
 /**
- * The browser holds a text back until its face (declared by the loader at start) has arrived,
+ * None: public/index.html declares every face, where the icon sets' loader (expo-font) looks for
+ * them, so nothing is added to the page's styles at start nor polled until it has loaded.
+ */
+export const fontsToLoad = {};
+
+/** The browser would fetch a face only when a text first uses it; a failure shows as that text's fallback face. */
+export function loadDeclaredFonts(): void {
+  document.fonts?.forEach((face) => void face.load().catch(() => undefined));
+}
+
+/**
+ * The browser holds a text back until its face (declared by the page) has arrived,
  * then draws it: the first screen need not wait for all of them, only its own texts do.
  */
 export const fontsBeforeFirstFrame = false;

@@ -1,16 +1,16 @@
 import { loadAsync } from 'expo-font';
 
-import { fontFiles, fontsBeforeFirstFrame } from '../platform/font_files';
+import { fontsBeforeFirstFrame, fontsToLoad, loadDeclaredFonts } from '../platform/font_files';
 import { cairoFamily, type FontWeight } from './font_faces';
 
 export type { FontWeight } from './font_faces';
 
 /**
- * Every font the app draws with, loaded before the first screen: an icon font left to load
- * on first use fails offline (a blank icon). Only the used Cairo faces and the app's cut-down
- * icon sets: small enough that the wait is short (and on the web the page has fetched them already).
+ * Every font the app draws with that the page has not declared, loaded at start: an icon font
+ * left to load on first use fails offline (a blank icon). Only the used Cairo faces and the app's
+ * cut-down icon sets: small enough that the wait is short. On the web the page declares them all.
  */
-export const appFonts = fontFiles;
+export const appFonts = fontsToLoad;
 
 /** Whether the shell holds its first frame until the fonts have loaded. */
 export const waitForFonts = fontsBeforeFirstFrame;
@@ -25,5 +25,6 @@ export function cairo(weight: FontWeight = 400): { fontFamily: string } {
  * A failure is the shell's to report, through `useFonts`.
  */
 export function startLoadingFonts(): void {
+  loadDeclaredFonts();
   loadAsync(appFonts).catch(() => undefined);
 }

@@ -8,7 +8,7 @@ import type { StillImageProps } from './still_image_types';
 import type * as Web from './still_image.web';
 
 export interface StillImageContract {
-  /** One of the app's own pictures at a fixed size, with no text alternative of its own. */
+  /** One of the app's own pictures at a fixed size. */
   readonly StillImage: (props: StillImageProps) => ReactNode;
 }
 

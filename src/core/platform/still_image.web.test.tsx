@@ -39,3 +39,27 @@ it('draws the picture as the background of a box of the given size, with no imag
   act(() => root.unmount());
   host.remove();
 });
+
+it('with a label it is a picture of that name, placed as its style says', async () => {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  await act(async () =>
+    root.render(
+      <StillImage
+        source="/assets/logo.png"
+        size={{ width: 200, height: 200 }}
+        style={{ alignSelf: 'center' }}
+        label="Velmo Pickup"
+        testID="logo"
+      />,
+    ),
+  );
+  const box = host.querySelector<HTMLElement>('[data-testid="logo"]')!;
+  expect(box.getAttribute('role')).toBe('img');
+  expect(box.getAttribute('aria-label')).toBe('Velmo Pickup');
+  expect(box.getAttribute('aria-hidden')).toBeNull();
+  expect(getComputedStyle(box).alignSelf).toBe('center');
+  act(() => root.unmount());
+  host.remove();
+});

@@ -16,15 +16,17 @@ export function assetUrl(source: unknown): string | undefined {
 /**
  * A box with the picture as its CSS background. react-native-web's `Image` measures its own layout
  * (a timer and forced layout reads) and loads the picture from script, then draws again; in a
- * scrolling list that is work on every card coming into view, for a picture that never changes size.
+ * scrolling list that is work on every card coming into view, for a picture that never changes size;
+ * on the first screens it is work before they can be used.
  */
-export function StillImage({ source, size, testID }: StillImageProps) {
+export function StillImage({ source, size, style, label, testID }: StillImageProps) {
   const url = assetUrl(source);
+  const semantics = label === undefined ? { 'aria-hidden': true } : { role: 'img' as const, 'aria-label': label };
   return (
     <View
-      style={[styles.picture, size, url ? ({ backgroundImage: `url("${url}")` } as ViewStyle) : null]}
+      style={[style, styles.picture, size, url ? ({ backgroundImage: `url("${url}")` } as ViewStyle) : null]}
       testID={testID}
-      aria-hidden
+      {...semantics}
     />
   );
 }

@@ -1,4 +1,4 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
 /** What the still image of each platform takes. */
 export interface StillImageProps {
@@ -6,5 +6,9 @@ export interface StillImageProps {
   source: ImageSourcePropType;
   /** The drawn box; the picture is fitted inside it, whole. */
   size: { width: number; height: number };
+  /** Its place in the parent. */
+  style?: StyleProp<Pick<ViewStyle, 'alignSelf' | 'margin' | 'marginTop' | 'marginBottom' | 'marginHorizontal'>>;
+  /** What a screen reader says for it; without one the picture is decoration, hidden from screen readers. */
+  label?: string;
   testID?: string;
 }

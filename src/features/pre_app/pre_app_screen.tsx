@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useWatch } from '../../core/binding';
 import { SplashMotion } from '../../core/platform/splash_motion';
+import { StillImage } from '../../core/platform/still_image';
 import { AppColors } from '../../core/theme/app_colors';
 import { AppText } from '../../core/theme/app_text';
 import { localized } from '../../utils/app_translations/localization';
@@ -21,12 +22,11 @@ export function PreAppScreen() {
   return (
     <View style={styles.page} testID="pre-app-screen" role="main">
       <SplashMotion durationMs={durationMs}>
-        <Image
+        <StillImage
           source={require('../../../assets/images/largLogo.png')}
-          style={styles.logo}
+          size={LOGO_SIZE}
           testID="splash-logo"
-          accessible
-          accessibilityLabel={localized('app_name')}
+          label={localized('app_name')}
         />
         <View style={styles.gap24} />
         {viewModel.isLoading ? (
@@ -44,9 +44,10 @@ export function PreAppScreen() {
   );
 }
 
+const LOGO_SIZE = { width: 200, height: 200 };
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 200, height: 200, resizeMode: 'contain' },
   gap24: { height: 24 },
   error: { marginTop: 16, color: AppColors.failure, fontSize: 14, textAlign: 'center' },
 });

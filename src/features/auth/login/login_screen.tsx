@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useWatch } from '../../../core/binding';
+import { StillImage } from '../../../core/platform/still_image';
 import { AppColors, withOpacity } from '../../../core/theme/app_colors';
 import { AppText } from '../../../core/theme/app_text';
 import { CustomAppTextField, type TextFieldHandle } from '../../../utils/app_controls/custom_app_text_field';
@@ -57,7 +58,11 @@ export function LoginScreen() {
       >
         <HideKeyboardOnTap>
           <View style={styles.card} testID="login-card">
-            <Image source={require('../../../../assets/images/ic_login.png')} style={styles.image} aria-hidden />
+            <StillImage
+              source={require('../../../../assets/images/ic_login.png')}
+              size={IMAGE_SIZE}
+              style={styles.image}
+            />
             <AppText weight={700} style={styles.title} accessibilityRole="header" aria-level={1}>
               {localized('login')}
             </AppText>
@@ -113,6 +118,8 @@ export function LoginScreen() {
   );
 }
 
+const IMAGE_SIZE = { width: 100, height: 100 };
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 16 },
@@ -125,7 +132,7 @@ const styles = StyleSheet.create({
     maxWidth: 480,
     alignSelf: 'center',
   },
-  image: { width: 100, height: 100, alignSelf: 'center', resizeMode: 'contain' },
+  image: { alignSelf: 'center' },
   title: { color: AppColors.primary, fontSize: 20, textAlign: 'center', marginTop: 12 },
   subtitle: { fontSize: 16, textAlign: 'center', marginBottom: 12 },
   button: { marginTop: 16 },

@@ -47,7 +47,7 @@ it('with a label it is a picture of that name, placed as its style says', async 
   await act(async () =>
     root.render(
       <StillImage
-        source="/assets/logo.png"
+        source={{ uri: '/assets/logo.png' }}
         size={{ width: 200, height: 200 }}
         style={{ alignSelf: 'center' }}
         label="Velmo Pickup"

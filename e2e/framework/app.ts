@@ -251,9 +251,19 @@ export class App {
 
   /** Taps the field, checks that it took the focus, then types on the keyboard. */
   async typeInto(field: Locator, text: string): Promise<void> {
+    await this.tapToFocus(field);
+    await this.page.keyboard.type(text);
+  }
+
+  /** Taps the field, checks that it took the focus, then presses `key` on the keyboard (Enter, Backspace…). */
+  async pressIn(field: Locator, key: string): Promise<void> {
+    await this.tapToFocus(field);
+    await this.page.keyboard.press(key);
+  }
+
+  private async tapToFocus(field: Locator): Promise<void> {
     await this.tap(field);
     await expect(field, 'the tapped field has the focus').toBeFocused();
-    await this.page.keyboard.type(text);
   }
 
   /** A button by the text it shows (its accessible name), within `scope` (default the page). */

@@ -221,7 +221,7 @@ test('home find: typing in the search narrows the cards; no match says so; clear
   await expect(cards(page)).toHaveCount(0);
   await expect(page.getByTestId('bottom-loader')).toHaveCount(0);
   await app.screenshot('home-search-no-match-en');
-  await page.keyboard.press('Backspace');
+  await app.pressIn(field, 'Backspace');
   await expect(cards(page)).toHaveCount(mugs.length);
 
   // a shelf, typed as the card shows it with blanks, finds the lines of that shelf only
@@ -320,7 +320,7 @@ test("home find: a hardware scanner's code opens the line it names, shows a shel
   // keys typed into the search field are the field's, not a scan
   await app.tap(app.button(tr('en', 'clear_search')));
   await app.typeInto(searchField(app, 'en'), single.sku!);
-  await page.keyboard.press('Enter');
+  await app.pressIn(searchField(app, 'en'), 'Enter');
   await expect(cards(page)).toHaveCount(1);
   await expect(page.getByTestId('order-details-screen')).toHaveCount(0);
 });

@@ -278,11 +278,11 @@ test.describe('on a touch screen', () => {
     await expect(email).toHaveAttribute('autocorrect', 'off');
     await expect(email).toHaveAttribute('spellcheck', 'false');
     await expect(email).toHaveAttribute('autocapitalize', 'none');
-    await app.page.keyboard.press('Enter');
+    await app.pressIn(email, 'Enter');
     await expect(password).toBeFocused();
-    await app.page.keyboard.type(backend.demoUser.password);
+    await app.typeInto(password, backend.demoUser.password);
     expect(await backend.requests(), 'Enter on the e-mail sent something').toEqual([]);
-    await app.page.keyboard.press('Enter');
+    await app.pressIn(password, 'Enter');
     const signIn = await backend.waitForRequest((r) => r.path.endsWith(SIGN_IN), { what: 'the sign-in' });
     // the backend masks the password in its log
     expect(signIn.body).toEqual({ email: backend.demoUser.email, password: '***' });

@@ -3,7 +3,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { ChangeNotifier, keepAliveProvider } from '../core/binding';
 import { sl } from '../core/di';
 import { ConnectionKind } from '../core/platform/connection_kind';
-import { connectionKinds } from '../core/platform/network_kinds';
+import { configureMonitor, connectionKinds } from '../core/platform/network_kinds';
 import { errorText, log } from './logger';
 
 export { ConnectionKind, connectionKinds };
@@ -52,6 +52,7 @@ export class ConnectivityService extends ChangeNotifier {
   /** Starts following the monitor; again after `dispose` when the app's root comes back. */
   init(): void {
     this.connectionStatus.reopen();
+    configureMonitor();
     void this._checkConnectivity();
     this._subscription = NetInfo.addEventListener((state) => {
       try {

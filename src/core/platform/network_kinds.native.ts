@@ -23,3 +23,6 @@ export function connectionKinds(state: NetInfoState): ConnectionKind[] {
       return [ConnectionKind.none];
   }
 }
+
+/** Android tells reachability itself: the monitor's defaults stand. */
+export function configureMonitor(): void {}

@@ -10,8 +10,11 @@ import type { FitsContract } from './platform_contract';
 export interface NetworkKinds {
   /** The connection kinds the monitor's report stands for. */
   connectionKinds(state: NetInfoState): ConnectionKind[];
+  /** Sets the monitor up before it is first asked. */
+  configureMonitor(): void;
 }
 
 export type NetworkKindsVariants = FitsContract<NetworkKinds, [typeof Native, typeof Web]>;
 
 export declare const connectionKinds: NetworkKinds['connectionKinds'];
+export declare const configureMonitor: NetworkKinds['configureMonitor'];

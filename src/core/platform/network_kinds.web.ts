@@ -1,4 +1,4 @@
-import { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
 
 import { ConnectionKind } from './connection_kind';
 
@@ -21,4 +21,13 @@ export function connectionKinds(state: NetInfoState): ConnectionKind[] {
     default:
       return state.isConnected ? [ConnectionKind.wifi] : [ConnectionKind.none];
   }
+}
+
+/**
+ * The app goes by whether the browser is online and over what. The monitor's own reachability
+ * check would ask the page's address three times at start and once a minute after, for an answer
+ * nothing reads.
+ */
+export function configureMonitor(): void {
+  NetInfo.configure({ reachabilityShouldRun: () => false });
 }

@@ -128,34 +128,48 @@ describe('WindowedList on the web', () => {
     expect(list.drawn()).toEqual([0, 1, 2]);
     list.layout();
     let before = list.drawn().length;
-    for (let i = 0; i < 20 && frames.length > 0; i++) {
+    for (let i = 0; i < 60 && frames.length > 0; i++) {
       act(() => frames.shift()!());
       list.layout();
       expect(list.drawn().length - before).toBeLessThanOrEqual(1);
       before = list.drawn().length;
     }
-    // the view (900) and two views ahead, at 300 an entry, below a 100 high header
-    expect(list.drawn()).toEqual(Array.from({ length: 9 }, (_, i) => i));
+    // standing still: the view (900) and ten views ahead, at 300 an entry, below a 100 high header
+    expect(list.drawn()).toEqual(Array.from({ length: 33 }, (_, i) => i));
     // the entries not drawn are a spacer of their measured heights
-    expect(list.spacers()).toEqual(['0px', `${91 * ENTRY_PX}px`]);
+    expect(list.spacers()).toEqual(['0px', `${67 * ENTRY_PX}px`]);
     act(() => list.root.unmount());
   });
 
-  it('follows a scroll, letting far entries go, and draws at once a view it jumped to', () => {
-    const list = mount(1000);
-    list.layout();
-    list.runFrames();
-    list.scrollTo(HEADER_PX + 10 * ENTRY_PX);
-    const drawn = list.drawn();
-    expect(drawn).toContain(10);
-    expect(drawn).toContain(13);
-    expect(drawn).not.toContain(0);
-    expect(list.spacers()[0]).toBe(`${drawn[0]! * ENTRY_PX}px`);
-    // the scroll bar dragged far down: what is in view is there in the next frame
-    list.scrollTo(HEADER_PX + 600 * ENTRY_PX);
-    expect(list.drawn()).toEqual(expect.arrayContaining([600, 601, 602]));
-    expect(list.drawn()).not.toContain(13);
-    act(() => list.root.unmount());
+  it('while it moves mounts only what it is about to show and lets nothing go; then fills ahead and lets far entries go', () => {
+    jest.useFakeTimers({ doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'queueMicrotask', 'nextTick'] });
+    try {
+      const list = mount(1000);
+      list.layout();
+      list.runFrames();
+      expect(list.drawn().at(-1)).toBe(32);
+      // a swipe down to entry 30 (30 to 33 in view): only the entries within a view ahead mount, none goes
+      list.scrollTo(HEADER_PX + 30 * ENTRY_PX);
+      expect(list.drawn()).toEqual(Array.from({ length: 37 }, (_, i) => i));
+      // still for a moment: the window reaches ten views ahead again, and entries eleven views behind go
+      act(() => jest.advanceTimersByTime(200));
+      list.runFrames(100);
+      const drawn = list.drawn();
+      expect(drawn[0]).toBe(0);
+      expect(drawn.at(-1)).toBe(63);
+      list.scrollTo(HEADER_PX + 60 * ENTRY_PX);
+      act(() => jest.advanceTimersByTime(200));
+      list.runFrames(100);
+      expect(list.drawn()[0]).toBe(27);
+      expect(list.spacers()[0]).toBe(`${27 * ENTRY_PX}px`);
+      // the scroll bar dragged far down: what is in view is there in the next frame, at once
+      list.scrollTo(HEADER_PX + 600 * ENTRY_PX);
+      expect(list.drawn()).toEqual(expect.arrayContaining([600, 601, 602]));
+      expect(list.drawn()).not.toContain(63);
+      act(() => list.root.unmount());
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('scrolls to an offset from outside, and keeps to a list that got shorter', () => {

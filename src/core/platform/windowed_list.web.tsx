@@ -23,9 +23,12 @@ const FIRST_GUESS_PX = 300;
  * layout; here the browser alone scrolls a plain element, the entries out of reach are two
  * spacers of their summed heights (measured by one observer, which reads nothing itself), and
  * the entries coming near mount one at a time, each as a transition: React builds it in slices
- * between frames and only its insertion takes a frame's time. What comes into view is drawn at
- * once. The browser's scroll anchoring keeps what is in view in place when
- * an entry above it turns out taller or shorter than guessed.
+ * between frames and only its insertion takes a frame's time. Inserting still costs a frame at
+ * times, so it waits for the list to stand still: then the window fills up to ten views ahead
+ * (React Native's own list keeps ten either side by default), and while a finger or a fling moves
+ * the list only what it is about to show mounts, and nothing goes. What comes into view is drawn
+ * at once. The browser's scroll anchoring keeps what is in view in place when an entry above it
+ * turns out taller or shorter than guessed.
  */
 export function WindowedList({
   renderEntry,
@@ -96,6 +99,8 @@ class Tracker {
   private lastTop = 0;
   private forward = true;
   private frame = 0;
+  private lastScrollAt = -Infinity;
+  private resume = 0;
   // an entry being built in the background: the next waits for its commit
   private building = false;
   private element: HTMLElement | null = null;
@@ -129,10 +134,10 @@ class Tracker {
   /** Follows the scroller's scrolling and size; returns the way to stop. */
   attach(element: HTMLElement): () => void {
     this.element = element;
-    element.addEventListener('scroll', this.schedule, { passive: true });
+    element.addEventListener('scroll', this.scrolled, { passive: true });
     this.observe(element, SCROLLER);
     return () => {
-      element.removeEventListener('scroll', this.schedule);
+      element.removeEventListener('scroll', this.scrolled);
       this.sizes?.unobserve(element);
       if (this.element === element) this.element = null;
     };
@@ -152,11 +157,27 @@ class Tracker {
   stop(): void {
     cancelAnimationFrame(this.frame);
     this.frame = 0;
+    clearTimeout(this.resume);
+    this.resume = 0;
   }
 
   private readonly schedule = () => {
     if (this.frame === 0) this.frame = requestAnimationFrame(this.step);
   };
+
+  private readonly scrolled = () => {
+    this.lastScrollAt = performance.now();
+    this.schedule();
+  };
+
+  /** Once the list has stood still a while, the step that fills the window far ahead. */
+  private resumeLater(): void {
+    if (this.resume !== 0) return;
+    this.resume = window.setTimeout(() => {
+      this.resume = 0;
+      this.schedule();
+    }, STILL_AFTER_MS);
+  }
 
   private readonly step = () => {
     this.frame = 0;
@@ -171,8 +192,15 @@ class Tracker {
     const from = top - this.headerHeight;
     const to = from + this.viewHeight;
     const at = (y: number) => indexAt(this.offsetsNow, y);
-    const ahead = 2 * this.viewHeight;
-    const behind = this.viewHeight / 2;
+    // While the list moves, only what it is about to show mounts and nothing goes; standing still,
+    // the window fills far ahead, so that the next swipe finds its entries there.
+    const moving = performance.now() - this.lastScrollAt < STILL_AFTER_MS;
+    const ahead = (moving ? AHEAD_MOVING : AHEAD_STILL) * this.viewHeight;
+    const behind = (moving ? BEHIND_MOVING : BEHIND_STILL) * this.viewHeight;
+    const kept = moving
+      ? { start: 0, end: this.count }
+      : { start: at(from - KEPT * this.viewHeight), end: at(to + KEPT * this.viewHeight) + 1 };
+    if (moving) this.resumeLater();
     const visible = { start: at(from), end: at(to) + 1 };
     const viewDrawn = visible.start >= this.drawn.start && visible.end <= this.drawn.end;
     if (viewDrawn && this.building) return;
@@ -180,7 +208,7 @@ class Tracker {
       this.drawn,
       visible,
       { start: at(from - (this.forward ? behind : ahead)), end: at(to + (this.forward ? ahead : behind)) + 1 },
-      { start: at(from - 3 * this.viewHeight), end: at(to + 3 * this.viewHeight) + 1 },
+      kept,
       this.forward,
       this.count,
     );
@@ -212,6 +240,16 @@ class Tracker {
     if (changed) this.remeasured();
   }
 }
+
+/** A list with no scroll event for this long stands still. */
+const STILL_AFTER_MS = 150;
+/** How far the drawn entries reach, in heights of the view: ahead of and behind the scroll. */
+const AHEAD_MOVING = 1;
+const BEHIND_MOVING = 0.5;
+const AHEAD_STILL = 10;
+const BEHIND_STILL = 2;
+/** Entries further than this from the view go, once the list stands still. */
+const KEPT = 11;
 
 const HEADER = '\u0000header';
 const SCROLLER = '\u0000scroller';

@@ -141,7 +141,7 @@ describe('WindowedList on the web', () => {
     act(() => list.root.unmount());
   });
 
-  it('while it moves mounts only what it is about to show and lets nothing go; then fills ahead and lets far entries go', () => {
+  it('while it moves mounts only what it is about to show, standing still fills ten views ahead; entries beyond eleven views go', () => {
     jest.useFakeTimers({ doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'queueMicrotask', 'nextTick'] });
     try {
       const list = mount(1000);
@@ -157,11 +157,14 @@ describe('WindowedList on the web', () => {
       const drawn = list.drawn();
       expect(drawn[0]).toBe(0);
       expect(drawn.at(-1)).toBe(63);
+      // on down to entry 60, still moving: what lies eleven views behind goes, three entries ahead mount
       list.scrollTo(HEADER_PX + 60 * ENTRY_PX);
+      expect(list.drawn()[0]).toBe(27);
+      expect(list.drawn().at(-1)).toBe(66);
+      expect(list.spacers()[0]).toBe(`${27 * ENTRY_PX}px`);
       act(() => jest.advanceTimersByTime(200));
       list.runFrames(100);
-      expect(list.drawn()[0]).toBe(27);
-      expect(list.spacers()[0]).toBe(`${27 * ENTRY_PX}px`);
+      expect(list.drawn().at(-1)).toBe(93);
       // the scroll bar dragged far down: what is in view is there in the next frame, at once
       list.scrollTo(HEADER_PX + 600 * ENTRY_PX);
       expect(list.drawn()).toEqual(expect.arrayContaining([600, 601, 602]));

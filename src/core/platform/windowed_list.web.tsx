@@ -26,8 +26,8 @@ const FIRST_GUESS_PX = 300;
  * between frames and only its insertion takes a frame's time. Inserting still costs a frame at
  * times, so it waits for the list to stand still: then the window fills up to ten views ahead
  * (React Native's own list keeps ten either side by default), and while a finger or a fling moves
- * the list only what it is about to show mounts, and nothing goes. What comes into view is drawn
- * at once. The browser's scroll anchoring keeps what is in view in place when an entry above it
+ * the list only what it is about to show mounts; entries go beyond eleven views. What comes into
+ * view is drawn at once. The browser's scroll anchoring keeps what is in view in place when an entry above it
  * turns out taller or shorter than guessed.
  */
 export function WindowedList({
@@ -192,14 +192,12 @@ class Tracker {
     const from = top - this.headerHeight;
     const to = from + this.viewHeight;
     const at = (y: number) => indexAt(this.offsetsNow, y);
-    // While the list moves, only what it is about to show mounts and nothing goes; standing still,
-    // the window fills far ahead, so that the next swipe finds its entries there.
+    // While the list moves, only what it is about to show mounts; standing still, the window
+    // fills far ahead, so that the next swipe finds its entries there.
     const moving = performance.now() - this.lastScrollAt < STILL_AFTER_MS;
     const ahead = (moving ? AHEAD_MOVING : AHEAD_STILL) * this.viewHeight;
     const behind = (moving ? BEHIND_MOVING : BEHIND_STILL) * this.viewHeight;
-    const kept = moving
-      ? { start: 0, end: this.count }
-      : { start: at(from - KEPT * this.viewHeight), end: at(to + KEPT * this.viewHeight) + 1 };
+    const kept = { start: at(from - KEPT * this.viewHeight), end: at(to + KEPT * this.viewHeight) + 1 };
     if (moving) this.resumeLater();
     const visible = { start: at(from), end: at(to) + 1 };
     const viewDrawn = visible.start >= this.drawn.start && visible.end <= this.drawn.end;
@@ -248,7 +246,7 @@ const AHEAD_MOVING = 1;
 const BEHIND_MOVING = 0.5;
 const AHEAD_STILL = 10;
 const BEHIND_STILL = 2;
-/** Entries further than this from the view go, once the list stands still. */
+/** Entries further than this from the view go. */
 const KEPT = 11;
 
 const HEADER = '\u0000header';

@@ -105,34 +105,6 @@ async function scrollToEnd(page: Page) {
     .toBe(true);
 }
 
-/**
- * A keyboard-wedge scanner: the code in one fast burst of keys, then Enter. The keys are
- * sent without waiting for each one's round trip, which on a busy machine takes longer
- * than a scanner leaves between keys; the browser still takes them in order.
- */
-async function wedge(page: Page, code: string): Promise<void> {
-  await quiet(page);
-  await Promise.all([...code, 'Enter'].map((key) => page.keyboard.press(key)));
-}
-
-/**
- * Until the page draws two frames in a row on time: a screen coming back draws itself
- * again, and keys sent meanwhile wait for it and arrive far apart, unlike a scanner's.
- */
-async function quiet(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const start = performance.now();
-        requestAnimationFrame((first) =>
-          requestAnimationFrame((second) => resolve(first - start < 40 && second - first < 40)),
-        );
-      }),
-    undefined,
-    { polling: 100 },
-  );
-}
-
 /** The message bar's text, without the marks that keep a code's direction. */
 async function snackText(page: Page): Promise<string> {
   const bar = page.getByTestId('snack-bar');
@@ -288,20 +260,20 @@ test("home find: a hardware scanner's code opens the line it names, shows a shel
   const sharedSku = all.find((l) => l.sku && counts.get(l.sku)! > 1)!;
 
   // a SKU of one line: its details open, as a tap on its card would
-  await wedge(page, single.sku!);
+  await app.scan(single.sku!);
   await expect(page.getByTestId('order-details-screen')).toBeVisible();
   await expect(page.getByTestId('info-row-sku')).toHaveText(single.sku!);
   await app.tap(page.getByTestId('app-bar-back'));
   await expect(page.getByTestId('order-details-screen')).toHaveCount(0);
 
   // its shelf's code: the same line
-  await wedge(page, shelfCode(single));
+  await app.scan(shelfCode(single));
   await expect(page.getByTestId('info-row-sku')).toHaveText(single.sku!);
   await app.tap(page.getByTestId('app-bar-back'));
   await expect(page.getByTestId('order-details-screen')).toHaveCount(0);
 
   // a SKU of several lines: those lines are shown, the code in the search field
-  await wedge(page, sharedSku.sku!);
+  await app.scan(sharedSku.sku!);
   await expect(searchField(app, 'en')).toHaveValue(sharedSku.sku!);
   await expect(cards(page)).toHaveCount(counts.get(sharedSku.sku!)!);
   expect(new Set(await cardSkus(page))).toEqual(new Set([sharedSku.sku]));
@@ -313,7 +285,7 @@ test("home find: a hardware scanner's code opens the line it names, shows a shel
   await app.screenshot('home-scan-several-en');
 
   // a code of no line: said so, the list stays as it was
-  await wedge(page, 'NO-SUCH-CODE-42');
+  await app.scan('NO-SUCH-CODE-42');
   await expect.poll(() => snackText(page)).toBe(tr('en', 'scan_no_line').replace('{code}', 'NO-SUCH-CODE-42'));
   await expect(cards(page)).toHaveCount(counts.get(sharedSku.sku!)!);
   await expect(page.getByTestId('order-details-screen')).toHaveCount(0);
@@ -328,7 +300,7 @@ test("home find: a hardware scanner's code opens the line it names, shows a shel
 test('home find: ar: a code of no line is said in Arabic', async ({ app, backend }) => {
   await openHome(app, backend, 'ar');
   const page = app.page;
-  await wedge(page, 'NO-SUCH-CODE-42');
+  await app.scan('NO-SUCH-CODE-42');
   expect(await snackText(page)).toBe(tr('ar', 'scan_no_line').replace('{code}', 'NO-SUCH-CODE-42'));
   await app.screenshot('home-scan-none-ar');
 });

@@ -135,6 +135,7 @@ for (const language of ['en', 'ar'] as const) {
       },
       { what: 'the list scrolled' },
     );
+    const drawnBefore = await card.elementHandle();
     // slow answers: the cards shimmer until the last of them is in
     await backend.setFaults([{ path: 'v1/statistics/*', delayMs: 1500 }]);
 
@@ -190,8 +191,10 @@ for (const language of ['en', 'ar'] as const) {
     await byTestId(page, 'statistics-screen').waitFor({ state: 'detached' });
     const after = await card.boundingBox();
     assert.ok(after && Math.abs(after.y - before.y) < 2, `the list moved from ${before.y} to ${after?.y}`);
+    assert.ok(await drawnBefore.evaluate((node) => node.isConnected), 'coming back drew the list anew');
+    // the list may go on drawing cards further down, each with its picture; nothing else is asked for
     assert.deepEqual(
-      (await backend.requests()).map((r) => r.path),
+      (await backend.requests()).map((r) => r.path).filter((path) => !path.includes('/files/products/')),
       [],
       'coming back reloaded something',
     );

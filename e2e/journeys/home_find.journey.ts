@@ -180,7 +180,10 @@ test('home find: typing in the search narrows the cards; no match says so; clear
 
   // a description word, typed key by key
   await app.typeInto(field, 'Mug');
-  const mugs = all.filter((l) => /mug/i.test(JSON.stringify(l)));
+  // what the search looks in: a line's JSON also holds its airway bills' random file names
+  const mugs = all.filter((l) =>
+    [l.sku, l.batch_numbers, l.product_description].some((text) => /mug/i.test(text ?? '')),
+  );
   expect(mugs.length).toBeGreaterThan(0);
   await expect(cards(page)).toHaveCount(mugs.length);
   for (const card of await cards(page).all()) await expect(card).toContainText(/mug/i);
@@ -209,8 +212,10 @@ test('home find: typing in the search narrows the cards; no match says so; clear
   // the first cards again (the list draws as many as it needs)
   await expect
     .poll(async () => {
+      // the window may have filled further (or less far) than when the list first came
       const shown = await cardSkus(page);
-      return shown.length > 0 && JSON.stringify(shown) === JSON.stringify(firstCards.slice(0, shown.length));
+      const both = Math.min(shown.length, firstCards.length);
+      return both > 0 && JSON.stringify(shown.slice(0, both)) === JSON.stringify(firstCards.slice(0, both));
     })
     .toBe(true);
   await expect(page.getByTestId('home-header')).toContainText(tr('en', 'sku_management'));

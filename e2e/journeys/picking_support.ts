@@ -21,6 +21,8 @@ export interface BackendLine {
   picking_ids: number[];
   product_id: number | null;
   sku: string | null;
+  batch_numbers: string | null;
+  product_description: string | null;
   quantity_to_pick: number | null;
   picked_quantity: number | null;
   isShelfScanned: number | null;

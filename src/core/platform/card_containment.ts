@@ -12,14 +12,8 @@ export interface CardContainment {
    * then lays out and paints a card coming into view without looking at the others.
    */
   readonly cardContainment: ViewStyle;
-  /**
-   * Style for a box or text inside such a card that nothing is placed against: no position of
-   * its own where positions cost the browser work at every touch move.
-   */
-  readonly unpositioned: Pick<ViewStyle, 'position'>;
 }
 
 export type CardContainmentVariants = FitsContract<CardContainment, [typeof Native, typeof Web]>;
 
 export declare const cardContainment: CardContainment['cardContainment'];
-export declare const unpositioned: CardContainment['unpositioned'];

@@ -79,9 +79,9 @@ export function WindowedList({
   return (
     <View ref={scroller} style={[style, scrolling]} testID={testID}>
       <View ref={headerBox}>{header}</View>
-      <View style={[unpositioned, { height: offsets[start] }]} />
+      <View style={{ height: offsets[start] }} />
       {entries}
-      <View style={[unpositioned, { height: offsets[count]! - offsets[end]! }]} />
+      <View style={{ height: offsets[count]! - offsets[end]! }} />
       {footer}
     </View>
   );
@@ -253,8 +253,6 @@ const HEADER = '\u0000header';
 const SCROLLER = '\u0000scroller';
 
 const scrolling = { overflowX: 'hidden', overflowY: 'auto' } as unknown as ViewStyle;
-// react-native-web positions every view; the browser walks each positioned one at every touch move
-const unpositioned: ViewStyle = { position: 'static' };
 
 interface EntryProps {
   index: number;
@@ -267,9 +265,5 @@ interface EntryProps {
 const Entry = memo(function Entry({ index, name, render, tracker }: EntryProps) {
   const box = useRef<View>(null);
   useLayoutEffect(() => tracker.observe(box.current as unknown as Element, name), [tracker, name]);
-  return (
-    <View ref={box} style={unpositioned}>
-      {render(index)}
-    </View>
-  );
+  return <View ref={box}>{render(index)}</View>;
 });

@@ -1,7 +1,6 @@
 import { type ReactElement, type Ref, useCallback } from 'react';
 import { type RefreshControlProps, StyleSheet, View } from 'react-native';
 
-import { unpositioned } from '../../core/platform/card_containment';
 import { WindowedList } from '../../core/platform/windowed_list';
 import type { WindowedListHandle } from '../../core/platform/windowed_list_types';
 import { AppColors } from '../../core/theme/app_colors';
@@ -65,6 +64,5 @@ export function ListViewContainerBuilder({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  // the card inside is the first box anything is placed against
-  entry: { paddingHorizontal: 16, ...unpositioned },
+  entry: { paddingHorizontal: 16 },
 });

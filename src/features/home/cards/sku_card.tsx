@@ -1,7 +1,7 @@
 import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { cardContainment, unpositioned } from '../../../core/platform/card_containment';
+import { cardContainment } from '../../../core/platform/card_containment';
 import { StillImage } from '../../../core/platform/still_image';
 import { AppColors, withAlpha, withOpacity } from '../../../core/theme/app_colors';
 import { AppText } from '../../../core/theme/app_text';
@@ -230,13 +230,11 @@ const styles = StyleSheet.create({
     shadowRadius: 1.5,
     shadowOffset: { width: 0, height: 1 },
   },
-  // inside the tappable box, so that the card's whole drawn box is what a tap and a test find;
-  // the boxes and texts are unpositioned, the controls (the AWB button, the picture) are not
-  content: { padding: 16, ...unpositioned },
-  topRow: { flexDirection: 'row', justifyContent: 'flex-end', ...unpositioned },
+  // inside the tappable box, so that the card's whole drawn box is what a tap and a test find
+  content: { padding: 16 },
+  topRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   // the status chip goes under the SKU when large text leaves no room beside it
   statusRow: {
-    ...unpositioned,
     marginTop: 8,
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -244,17 +242,17 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  row: { flexDirection: 'row', alignItems: 'center', columnGap: 8, ...unpositioned },
-  skuColumn: { rowGap: 4, ...unpositioned },
-  skuLabel: { fontSize: 14, color: AppColors.grey, ...unpositioned },
-  skuCode: { fontSize: 12, color: AppColors.darkAmber, ...unpositioned },
-  chip: { maxWidth: '100%', paddingHorizontal: 14, paddingVertical: 8, borderRadius: 16, ...unpositioned },
-  chipText: { fontSize: 12, ...unpositioned },
-  infoRow: { marginTop: 16, flexDirection: 'row', justifyContent: 'space-between', columnGap: 12, ...unpositioned },
-  infoColumn: { flex: 1, paddingTop: 12, rowGap: 6, ...unpositioned },
-  info: { fontSize: 14, ...unpositioned },
-  infoLabel: { fontSize: 14, color: AppColors.textDark, ...unpositioned },
-  infoValue: { fontSize: 14, color: AppColors.grey, ...unpositioned },
+  row: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
+  skuColumn: { rowGap: 4 },
+  skuLabel: { fontSize: 14, color: AppColors.grey },
+  skuCode: { fontSize: 12, color: AppColors.darkAmber },
+  chip: { maxWidth: '100%', paddingHorizontal: 14, paddingVertical: 8, borderRadius: 16 },
+  chipText: { fontSize: 12 },
+  infoRow: { marginTop: 16, flexDirection: 'row', justifyContent: 'space-between', columnGap: 12 },
+  infoColumn: { flex: 1, paddingTop: 12, rowGap: 6 },
+  info: { fontSize: 14 },
+  infoLabel: { fontSize: 14, color: AppColors.textDark },
+  infoValue: { fontSize: 14, color: AppColors.grey },
   imageBox: {
     borderRadius: 12,
     overflow: 'hidden',

@@ -50,6 +50,7 @@ export const NO_ROUTE_TEXT = 'No route defined for ';
 const NO_ROUTE_MARK = '[journey guard] no-route page: ';
 const SEED_PATH = '__seed_storage';
 const NAVIGATION_TIMEOUT_MS = 30_000;
+const FIELD_WITH_FOCUS = 'input:focus, textarea:focus, select:focus, [contenteditable]:focus';
 
 // Plain text: the test runner's transform could wrap a function in helpers the page lacks.
 // Every subtree the app inserts is looked at once, so even a page shown for one frame is seen.
@@ -314,8 +315,11 @@ export class App {
    * milliseconds apart, then Enter, through the browser's input pipeline. Like a device's
    * input system, each key carries the time the scanner sent it, so a busy test machine
    * that delivers the keys late does not turn the burst into slow typing.
+   * A scanner is not a way to fill a field: with a field focused its keys would be the field's,
+   * so a scan starts only with none focused (a step about a field taps it and types: `typeInto`).
    */
   async scan(code: string, gapMs = 4): Promise<void> {
+    await this.expectNoFieldFocused();
     const cdp = await this.context.newCDPSession(this.page);
     try {
       const start = Date.now() / 1000;
@@ -337,6 +341,11 @@ export class App {
     } finally {
       await cdp.detach();
     }
+  }
+
+  /** Keys sent now reach the page, not a text field: none has the focus. */
+  async expectNoFieldFocused(): Promise<void> {
+    await expect(this.page.locator(FIELD_WITH_FOCUS), 'no text field has the focus').toHaveCount(0);
   }
 
   /** Closes the contexts the app opened itself. */

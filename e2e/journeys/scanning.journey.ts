@@ -98,7 +98,8 @@ test('scanning (en): a hardware scanner types the shelf and each unit on the det
   await openDetails(app, line);
   await page.getByText(skuButtonText('en', 0, 3), { exact: true }).waitFor();
 
-  // a person typing on a keyboard is not a scanner: nothing is sent for it
+  // a person typing on a keyboard, with no field to type into, is not a scanner: nothing is sent for it
+  await app.expectNoFieldFocused();
   await page.keyboard.type(shelfCode(line), { delay: 140 });
   await page.keyboard.press('Enter');
   // the shelf: no dialog opens, the code goes out as a camera scan's would

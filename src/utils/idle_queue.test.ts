@@ -1,4 +1,4 @@
-import { whenIdle } from './idle_queue';
+import { holdIdleTasks, whenIdle } from './idle_queue';
 
 type Idle = (callback: () => void, options?: { timeout: number }) => number;
 
@@ -62,5 +62,23 @@ describe('whenIdle', () => {
     expect(runSlot).toThrow('broken');
     runSlot();
     expect(ran).toEqual(['next']);
+  });
+
+  it('held tasks wait for every hold to go, even a slot asked for before the hold; a hold goes once', () => {
+    const ran: string[] = [];
+    whenIdle(() => ran.push('a'));
+    whenIdle(() => ran.push('b'));
+    const first = holdIdleTasks();
+    const second = holdIdleTasks();
+    // the slot asked for before the holds comes, and runs nothing
+    runSlot();
+    expect(ran).toEqual([]);
+    expect(slots).toHaveLength(0);
+    first();
+    first();
+    expect(slots).toHaveLength(0);
+    second();
+    while (slots.length > 0) runSlot();
+    expect(ran).toEqual(['a', 'b']);
   });
 });

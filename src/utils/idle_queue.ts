@@ -5,9 +5,10 @@ const LONGEST_WAIT_MS = 500;
 
 const tasks: (() => void)[] = [];
 let slotAsked = false;
+let holds = 0;
 
 function askForSlot(): void {
-  if (slotAsked || tasks.length === 0) return;
+  if (slotAsked || holds > 0 || tasks.length === 0) return;
   slotAsked = true;
   const idle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
   if (idle) idle(runOne, { timeout: LONGEST_WAIT_MS });
@@ -16,6 +17,7 @@ function askForSlot(): void {
 
 function runOne(): void {
   slotAsked = false;
+  if (holds > 0) return;
   const task = tasks.shift();
   try {
     task?.();
@@ -36,5 +38,20 @@ export function whenIdle(task: () => void): () => void {
   return () => {
     const at = tasks.indexOf(entry);
     if (at >= 0) tasks.splice(at, 1);
+  };
+}
+
+/**
+ * Holds the queued tasks back until the returned function is called (a list moving under a finger
+ * or a fling: the app is not idle then, whatever the browser says). Each hold is released once.
+ */
+export function holdIdleTasks(): () => void {
+  holds += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds -= 1;
+    askForSlot();
   };
 }

@@ -1,6 +1,7 @@
 import { act, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { whenIdle } from '../../utils/idle_queue';
 import type { WindowedListHandle } from './windowed_list_types';
 import { WindowedList } from './windowed_list.web';
 
@@ -91,7 +92,7 @@ function mount(count: number, handle?: { current: WindowedListHandle | null }) {
     act(() =>
       report([
         { target: scroller, height: VIEW_PX },
-        { target: scroller.firstElementChild!, height: HEADER_PX },
+        { target: scroller.children[1]!, height: HEADER_PX },
         ...[...host.querySelectorAll('[data-testid="entry"]')].map((node) => ({
           target: node.parentElement!,
           height: ENTRY_PX,
@@ -113,7 +114,7 @@ function mount(count: number, handle?: { current: WindowedListHandle | null }) {
   };
   const spacers = () => {
     const children = [...scroller.children] as HTMLElement[];
-    return [children[1]!.style.height, children.at(-2)!.style.height];
+    return [children[2]!.style.height, children.at(-2)!.style.height];
   };
   return { host, root, drawn, layout, runFrames, scrollTo, spacers, scroller };
 }
@@ -199,5 +200,74 @@ describe('WindowedList on the web', () => {
     );
     expect(list.drawn().every((i) => i < 2)).toBe(true);
     act(() => list.root.unmount());
+  });
+
+  it('while a finger moves it, a cover takes the touches until the scroll ends; put-off work and new sizes wait for it to stand still', () => {
+    jest.useFakeTimers({ doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'queueMicrotask', 'nextTick'] });
+    try {
+      const list = mount(1000);
+      list.layout();
+      list.runFrames();
+      const cover = list.scroller.children[0]!.firstElementChild as HTMLElement;
+      const press = (pointerType: string) =>
+        act(() => {
+          list.host
+            .querySelector('[data-testid="entry"]')!
+            .dispatchEvent(Object.assign(new Event('pointerdown', { bubbles: true }), { pointerType }));
+        });
+      const still = () => {
+        act(() => jest.advanceTimersByTime(200));
+        list.runFrames(100);
+      };
+      expect(cover.style.pointerEvents).toBe('none');
+
+      press('touch');
+      list.scrollTo(HEADER_PX + 10 * ENTRY_PX);
+      expect(cover.style.pointerEvents).toBe('auto');
+      // a picture put off while the list moves waits, however idle the browser says it is
+      const ran: string[] = [];
+      whenIdle(() => ran.push('picture'));
+      act(() => jest.advanceTimersByTime(100));
+      expect(ran).toEqual([]);
+      // the entries turn out twice as tall as guessed: the spacers keep to the guess while moving
+      const before = list.spacers();
+      act(() =>
+        report(
+          [...list.host.querySelectorAll('[data-testid="entry"]')].map((node) => ({
+            target: node.parentElement!,
+            height: 2 * ENTRY_PX,
+          })),
+        ),
+      );
+      expect(list.spacers()).toEqual(before);
+      act(() => {
+        list.scroller.dispatchEvent(new Event('scrollend'));
+      });
+      expect(cover.style.pointerEvents).toBe('none');
+      still();
+      act(() => jest.runOnlyPendingTimers());
+      expect(ran).toEqual(['picture']);
+      expect(list.spacers()[1]).not.toBe(before[1]);
+
+      // a finger's scroll with no end reported: the cover goes once the list stands still
+      list.scrollTo(HEADER_PX + 20 * ENTRY_PX);
+      expect(cover.style.pointerEvents).toBe('auto');
+      still();
+      expect(cover.style.pointerEvents).toBe('none');
+
+      // a mouse's wheel never covers the cards: a click right after it reaches them
+      press('mouse');
+      list.scrollTo(HEADER_PX + 30 * ENTRY_PX);
+      expect(cover.style.pointerEvents).toBe('none');
+      // going away in the middle of a scroll holds nothing back
+      press('touch');
+      list.scrollTo(HEADER_PX + 40 * ENTRY_PX);
+      act(() => list.root.unmount());
+      whenIdle(() => ran.push('after'));
+      act(() => jest.runOnlyPendingTimers());
+      expect(ran).toEqual(['picture', 'after']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

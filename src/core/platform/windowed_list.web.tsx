@@ -12,6 +12,7 @@ import {
 import { View, type ViewStyle } from 'react-native';
 
 import { type CellRange, indexAt, nextRange, prefixOffsets } from '../../utils/app_controls/list_window';
+import { holdIdleTasks } from '../../utils/idle_queue';
 import type { WindowedListProps } from './windowed_list_types';
 
 /** The height taken for an entry not measured yet, before any entry has been. */
@@ -27,8 +28,10 @@ const FIRST_GUESS_PX = 300;
  * times, so it waits for the list to stand still: then the window fills up to ten views ahead
  * (React Native's own list keeps ten either side by default), and while a finger or a fling moves
  * the list only what it is about to show mounts; entries go beyond eleven views. What comes into
- * view is drawn at once. The browser's scroll anchoring keeps what is in view in place when an entry above it
- * turns out taller or shorter than guessed.
+ * view is drawn at once. While it moves, new sizes and the work the cards put off to an idle
+ * moment (their pictures) wait too, and under a finger a cover takes the touches. The browser's
+ * scroll anchoring keeps what is in view in place when an entry above it turns out taller or
+ * shorter than guessed.
  */
 export function WindowedList({
   renderEntry,
@@ -64,8 +67,12 @@ export function WindowedList({
   );
 
   const scroller = useRef<View>(null);
+  const shield = useRef<View>(null);
   const headerBox = useRef<View>(null);
-  useLayoutEffect(() => tracker.attach(scroller.current as unknown as HTMLElement), [tracker]);
+  useLayoutEffect(
+    () => tracker.attach(scroller.current as unknown as HTMLElement, shield.current as unknown as HTMLElement),
+    [tracker],
+  );
   useLayoutEffect(() => tracker.observe(headerBox.current as unknown as Element, HEADER), [tracker]);
   const start = Math.min(drawn.start, count);
   const end = Math.max(start, Math.min(drawn.end, count));
@@ -78,6 +85,9 @@ export function WindowedList({
   }
   return (
     <View ref={scroller} style={[style, scrolling]} testID={testID}>
+      <View style={shieldPlace} aria-hidden>
+        <View ref={shield} style={shieldCover} />
+      </View>
       <View ref={headerBox}>{header}</View>
       <View style={{ height: offsets[start] }} />
       {entries}
@@ -101,9 +111,15 @@ class Tracker {
   private frame = 0;
   private lastScrollAt = -Infinity;
   private resume = 0;
+  // sizes reported while the list moves: applied once it stands still
+  private sizesPending = false;
   // an entry being built in the background: the next waits for its commit
   private building = false;
   private element: HTMLElement | null = null;
+  private shield: HTMLElement | null = null;
+  private shielded = false;
+  private lastPointer = '';
+  private releaseIdle: (() => void) | null = null;
   // one observer for the scroller, the header and every drawn entry: it reports sizes without forcing a layout
   private readonly sizes: ResizeObserver | undefined;
 
@@ -132,12 +148,19 @@ class Tracker {
   }
 
   /** Follows the scroller's scrolling and size; returns the way to stop. */
-  attach(element: HTMLElement): () => void {
+  attach(element: HTMLElement, shield: HTMLElement | null): () => void {
     this.element = element;
+    this.shield = shield;
+    this.shieldOn(false);
     element.addEventListener('scroll', this.scrolled, { passive: true });
+    element.addEventListener('scrollend', this.scrollEnded, { passive: true });
+    element.addEventListener('pointerdown', this.pointed, { capture: true, passive: true });
     this.observe(element, SCROLLER);
     return () => {
       element.removeEventListener('scroll', this.scrolled);
+      element.removeEventListener('scrollend', this.scrollEnded);
+      element.removeEventListener('pointerdown', this.pointed, { capture: true });
+      this.shield = null;
       this.sizes?.unobserve(element);
       if (this.element === element) this.element = null;
     };
@@ -155,6 +178,7 @@ class Tracker {
   }
 
   stop(): void {
+    this.stood();
     cancelAnimationFrame(this.frame);
     this.frame = 0;
     clearTimeout(this.resume);
@@ -167,8 +191,36 @@ class Tracker {
 
   private readonly scrolled = () => {
     this.lastScrollAt = performance.now();
+    if (this.lastPointer === 'touch') this.shieldOn(true);
+    // the cards' put-off work (their pictures) waits for the list to stand still, as it would on
+    // a phone's list, rather than each redrawing the list in the middle of a fling
+    this.releaseIdle ??= holdIdleTasks();
     this.schedule();
   };
+
+  // the browser says when a scroll and its fling are over: a tap then reaches the cards at once
+  private readonly scrollEnded = () => this.shieldOn(false);
+
+  private readonly pointed = (event: PointerEvent) => {
+    this.lastPointer = event.pointerType;
+  };
+
+  private stood(): void {
+    this.shieldOn(false);
+    this.releaseIdle?.();
+    this.releaseIdle = null;
+  }
+
+  /**
+   * While a finger's scroll or its fling moves the list, a cover above the entries takes what
+   * touches the list: the browser looks under each move of the finger for what lies there, through
+   * every entry drawn after that point, and a touch landing in a fling only stops it anyway. A
+   * mouse's wheel leaves it off, so that a click right after a wheel reaches the card.
+   */
+  private shieldOn(on: boolean): void {
+    if (this.shield && on !== this.shielded) this.shield.style.pointerEvents = on ? 'auto' : 'none';
+    this.shielded = on;
+  }
 
   /** Once the list has stood still a while, the step that fills the window far ahead. */
   private resumeLater(): void {
@@ -181,6 +233,9 @@ class Tracker {
 
   private readonly step = () => {
     this.frame = 0;
+    const moving = this.moving();
+    if (moving) this.resumeLater();
+    else this.stood();
     const element = this.element;
     // nothing to go by before the first size report, which schedules a step itself
     if (!element || this.viewHeight === 0) return;
@@ -194,11 +249,13 @@ class Tracker {
     const at = (y: number) => indexAt(this.offsetsNow, y);
     // While the list moves, only what it is about to show mounts; standing still, the window
     // fills far ahead, so that the next swipe finds its entries there.
-    const moving = performance.now() - this.lastScrollAt < STILL_AFTER_MS;
+    if (!moving && this.sizesPending) {
+      this.sizesPending = false;
+      this.remeasured();
+    }
     const ahead = (moving ? AHEAD_MOVING : AHEAD_STILL) * this.viewHeight;
     const behind = (moving ? BEHIND_MOVING : BEHIND_STILL) * this.viewHeight;
     const kept = { start: at(from - KEPT * this.viewHeight), end: at(to + KEPT * this.viewHeight) + 1 };
-    if (moving) this.resumeLater();
     const visible = { start: at(from), end: at(to) + 1 };
     const viewDrawn = visible.start >= this.drawn.start && visible.end <= this.drawn.end;
     if (viewDrawn && this.building) return;
@@ -219,6 +276,10 @@ class Tracker {
     startTransition(() => this.setDrawn(next));
   };
 
+  private moving(): boolean {
+    return performance.now() - this.lastScrollAt < STILL_AFTER_MS;
+  }
+
   private resized(entries: ResizeObserverEntry[]): void {
     let changed = false;
     for (const entry of entries) {
@@ -235,7 +296,16 @@ class Tracker {
         changed = true;
       }
     }
-    if (changed) this.remeasured();
+    if (!changed) return;
+    // A new size moves only what is out of view, and redrawing the list for it while a finger or
+    // a fling moves it would cost a frame's time again and again: until the list stands still,
+    // the guesses stand.
+    if (this.moving()) {
+      this.sizesPending = true;
+      this.resumeLater();
+    } else {
+      this.remeasured();
+    }
   }
 }
 
@@ -253,6 +323,22 @@ const HEADER = '\u0000header';
 const SCROLLER = '\u0000scroller';
 
 const scrolling = { overflowX: 'hidden', overflowY: 'auto' } as unknown as ViewStyle;
+/** The cover's place: no height in the list, held at the top of the view, above every entry. */
+const shieldPlace = {
+  position: 'sticky',
+  top: 0,
+  height: 0,
+  zIndex: 1,
+  overflowAnchor: 'none',
+} as unknown as ViewStyle;
+const shieldCover = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  height: '100vh',
+  pointerEvents: 'none',
+} as unknown as ViewStyle;
 
 interface EntryProps {
   index: number;

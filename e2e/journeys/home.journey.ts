@@ -325,6 +325,40 @@ test.describe('on a touch screen', () => {
   });
 });
 
+test.describe('on a touch screen, swiping', () => {
+  test.use({ hasTouch: true });
+
+  test('home: a quick swipe scrolls the list on, and once it stands still a tap opens the card under the finger', async ({
+    app,
+    backend,
+  }) => {
+    await openHome(app, backend);
+    const page = app.page;
+    await expect(cards(page).first()).toBeVisible();
+    // a short, quick stroke: the list goes on by itself after the finger lifts
+    await app.drag(page.getByTestId('list-view-container'), -300, { steps: 4 });
+    await expect
+      .poll(() => listScrollTop(page), { message: 'the list scrolled on and stands still' })
+      .toBeGreaterThan(0);
+    // a card wholly in view now, tapped where it lies: nothing is scrolled for the tap
+    const inView = await page.getByTestId('sku-card-button').evaluateAll((buttons) =>
+      buttons.findIndex((button) => {
+        const box = button.getBoundingClientRect();
+        return box.top > 120 && box.bottom < window.innerHeight - 40;
+      }),
+    );
+    expect(inView, 'a card wholly in view').toBeGreaterThanOrEqual(0);
+    const button = page.getByTestId('sku-card-button').nth(inView);
+    const sku = await button.evaluate(
+      (node) => node.parentElement?.querySelector('[data-testid="sku-code"]')?.textContent ?? '',
+    );
+    const box = (await button.boundingBox())!;
+    await app.tapAt(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByTestId('order-details-screen')).toBeVisible();
+    await expect(page.getByTestId('info-row-sku')).toHaveText(sku);
+  });
+});
+
 test("home: the app bar's refresh button reloads the count and the list", async ({ app, backend }) => {
   await reloadsCountAndList(app, backend, async () => {
     await app.tapButton(tr('en', 'refresh'));

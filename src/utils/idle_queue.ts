@@ -1,6 +1,6 @@
 type IdleRequest = (callback: () => void, options?: { timeout: number }) => number;
 
-/** However busy the app stays, a queued task waits no longer than this. */
+/** However busy the app stays, a queued task waits no longer than this (unless held back). */
 const LONGEST_WAIT_MS = 500;
 
 const tasks: (() => void)[] = [];

@@ -10,6 +10,8 @@ export const PULL_THRESHOLD_PX = 80;
 /** Movement below this decides nothing yet: a tap stays a tap. */
 const SLOP_PX = 8;
 const INDICATOR_SIZE = 40;
+/** Without the browser's word that a scroll is over, a list with no scroll event for this long stands. */
+export const STILL_AFTER_MS = 150;
 
 /** Whether every vertical scroller from `target` up to `area` stands at its top. */
 function atTop(target: EventTarget | null, area: HTMLElement): boolean {
@@ -84,6 +86,8 @@ function PullToRefreshArea({ onRefresh, children }: PullToRefreshAreaProps) {
       const touch = e.touches.length === 1 ? e.touches[0] : undefined;
       if (touch) begin(touch.clientX, touch.clientY, e.target);
       else start = null;
+      // a list that came back to its top just now (its scroll not yet reported over)
+      if (start) cancelMoves(true);
     };
     const onTouchMove = (e: TouchEvent) => {
       const touch = e.touches[0];
@@ -99,13 +103,35 @@ function PullToRefreshArea({ onRefresh, children }: PullToRefreshAreaProps) {
       if (on) node.addEventListener('touchmove', onTouchMove, { passive: false });
       else node.removeEventListener('touchmove', onTouchMove);
     };
-    const onScroll = (e: Event) => cancelMoves(atTop(e.target, node));
+    // A list that scrolls has left its top or is on its way back: whether it stands there is read
+    // once it stops, not at each scroll event, where the read would take the frame's layout early.
+    const endsScrolls = 'onscrollend' in window;
+    let stopped: EventTarget | null = null;
+    let stillTimer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      stillTimer = undefined;
+      if (stopped) cancelMoves(atTop(stopped, node));
+      stopped = null;
+    };
+    const onScroll = (e: Event) => {
+      stopped = e.target;
+      cancelMoves(false);
+      if (!endsScrolls) {
+        clearTimeout(stillTimer);
+        stillTimer = setTimeout(settle, STILL_AFTER_MS);
+      }
+    };
+    const onScrollEnd = (e: Event) => {
+      stopped = e.target;
+      settle();
+    };
 
     node.addEventListener('mousedown', onMouseDown);
     window.addEventListener('mousemove', onMouseMove);
     window.addEventListener('mouseup', finish);
     node.addEventListener('touchstart', onTouchStart, { passive: true });
     node.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    if (endsScrolls) node.addEventListener('scrollend', onScrollEnd, { capture: true, passive: true });
     cancelMoves(true);
     node.addEventListener('touchend', finish);
     node.addEventListener('touchcancel', finish);
@@ -115,6 +141,8 @@ function PullToRefreshArea({ onRefresh, children }: PullToRefreshAreaProps) {
       window.removeEventListener('mouseup', finish);
       node.removeEventListener('touchstart', onTouchStart);
       node.removeEventListener('scroll', onScroll, { capture: true });
+      node.removeEventListener('scrollend', onScrollEnd, { capture: true });
+      clearTimeout(stillTimer);
       cancelMoves(false);
       node.removeEventListener('touchend', finish);
       node.removeEventListener('touchcancel', finish);

@@ -1,6 +1,8 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { splitEntry } = require('./scripts/entry_parts');
+
 // Production exports (web and Android) drop the modules and exports nothing uses. Set here, as every build
 // reads this file before the CLI looks at these switches; `EXPO_UNSTABLE_TREE_SHAKING=0` turns it off for a
 // comparison. Development builds are not affected: the CLI applies both to production bundles only.
@@ -71,28 +73,16 @@ config.transformer.minifierConfig = {
   compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
 };
 
-// The web's first file asks V8 to compile all its functions while it streams in, on a background thread
-// (Chromium's explicit compile hints): nearly every function of it runs while the app starts, and
-// compiling each one lazily on first call is main-thread time before the first screen. Only that file:
-// the others are defined at start but run when a later screen opens.
-const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+// The web's first file in parts compiled side by side, each asking V8 to compile it all while it streams
+// in (see scripts/entry_parts.js).
+const ENTRY_PARTS = 3;
 const expoSerializer = config.serializer.customSerializer;
 if (expoSerializer) {
   config.serializer.customSerializer = Object.assign(async (entryPoint, preModules, graph, options) => {
     const output = await expoSerializer(entryPoint, preModules, graph, options);
     const artifacts = output?.artifacts;
-    if (graph.transformOptions?.platform !== 'web' || !Array.isArray(artifacts)) return output;
-    const entry = path.relative(__dirname, entryPoint);
-    for (const asset of artifacts) {
-      if (asset.type !== 'js' || asset.metadata?.isAsync || asset.originFilename !== entry) continue;
-      asset.source = COMPILE_HINT + asset.source;
-      // the map's lines move down by the one added
-      const map = artifacts.find((other) => other.type === 'map' && other.filename === `${asset.filename}.map`);
-      if (map) {
-        const parsed = JSON.parse(map.source);
-        parsed.mappings = `;${parsed.mappings}`;
-        map.source = JSON.stringify(parsed);
-      }
+    if (graph.transformOptions?.platform === 'web' && Array.isArray(artifacts)) {
+      splitEntry(artifacts, path.relative(__dirname, entryPoint), ENTRY_PARTS);
     }
     return output;
   }, expoSerializer);

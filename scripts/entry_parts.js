@@ -49,9 +49,17 @@ function splitEntry(artifacts, entry, parts) {
   });
   const dir = path.posix.dirname(asset.filename);
   const stem = path.posix.basename(asset.filename).replace(/(-[0-9a-f]+)?\.js$/, '');
+  // The entry's own file is named after what it holds now, as the parts are: its old name came from
+  // the whole file, which another split of the same modules would share.
+  const last = sources[sources.length - 1];
+  const entryName = `${dir}/${stem}-${md5(last)}.js`;
+  // the map's address as the entry's file gives it, under the new name
+  const renamed = (text) =>
+    text.split(`${path.posix.basename(asset.filename)}.map`).join(`${path.posix.basename(entryName)}.map`);
+  const mapUrl = /^\/\/# sourceMappingURL=.*$/m.exec(last)?.[0];
   const requires = asset.metadata?.requires ?? [];
   const earlier = sources.slice(0, -1).map((source, i) => {
-    const text = map ? `${source}\n//# sourceMappingURL=${path.posix.basename(map.filename)}` : source;
+    const text = map && mapUrl ? `${source}\n${renamed(mapUrl)}` : source;
     return {
       ...asset,
       filename: `${dir}/${stem}-part${i + 1}-${md5(text)}.js`,
@@ -59,14 +67,17 @@ function splitEntry(artifacts, entry, parts) {
       metadata: { ...asset.metadata, paths: {}, modulePaths: [], requires: [...requires] },
     };
   });
-  asset.source = sources[sources.length - 1];
+  asset.source = renamed(last);
+  asset.filename = entryName;
   // the page's script tags follow these: the parts before the entry's own file, in order
   asset.metadata = { ...asset.metadata, requires: [...requires, ...earlier.map((a) => a.filename)] };
   artifacts.splice(artifacts.indexOf(asset), 0, ...earlier);
   if (map) {
+    map.filename = `${entryName}.map`;
     // the hint's line
     const parsed = JSON.parse(map.source);
     parsed.mappings = `;${parsed.mappings}`;
+    if (parsed.file) parsed.file = path.posix.basename(entryName);
     map.source = JSON.stringify(parsed);
   }
 }

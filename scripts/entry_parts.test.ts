@@ -68,13 +68,13 @@ describe('splitEntry', () => {
       type: 'js',
       filename: 'web/index-abc123.js',
       originFilename: 'index.ts',
-      source: bundle(30),
+      source: bundle(30) + (withMap ? '//# sourceMappingURL=/web/index-abc123.js.map\n//# debugId=4f1c-entry' : ''),
       metadata: { isAsync: false, requires: [runtime.filename], paths: { 99: '/home.js' } },
     };
     const map: Asset = {
       type: 'map',
       filename: 'web/index-abc123.js.map',
-      source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }),
+      source: JSON.stringify({ version: 3, file: 'index-abc123.js', mappings: 'AAAA;AACA' }),
       metadata: {},
     };
     return [runtime, entry, ...(withMap ? [map] : []), { ...lazy }];
@@ -89,7 +89,7 @@ describe('splitEntry', () => {
       runtime.filename,
       expect.stringMatching(/^web\/index-part1-[0-9a-f]{32}\.js$/),
       expect.stringMatching(/^web\/index-part2-[0-9a-f]{32}\.js$/),
-      'web/index-abc123.js',
+      expect.stringMatching(/^web\/index-[0-9a-f]{32}\.js$/),
       lazy.filename,
     ]);
     const [part1, part2, entry] = js.slice(1, 4) as [Asset, Asset, Asset];
@@ -114,18 +114,41 @@ describe('splitEntry', () => {
     for (const part of parts) {
       const lines = part.source.split('\n');
       lines.forEach((line, i) => {
-        if (i === 0 || line === '' || line.startsWith('//# sourceMappingURL=')) return;
+        if (i === 0 || line === '' || line.startsWith('//#')) return;
         expect(line).toBe(hinted[i]);
         seen.add(i);
       });
     }
     // every line of the bundle is in one part
     expect([...seen].sort((a, b) => a - b)).toEqual(
-      hinted.map((line, i) => (i > 0 && line !== '' ? i : -1)).filter((i) => i >= 0),
+      hinted.map((line, i) => (i > 0 && line !== '' && !line.startsWith('//#') ? i : -1)).filter((i) => i >= 0),
     );
-    expect(parts[0]!.source.endsWith('\n//# sourceMappingURL=index-abc123.js.map')).toBe(true);
+    // the map follows the entry's new name, and every part points to it
+    const map = out.find((a) => a.type === 'map')!;
+    const entry = parts[2]!;
+    expect(map.filename).toBe(`${entry.filename}.map`);
+    const url = `//# sourceMappingURL=/${entry.filename}.map`;
+    for (const part of parts) expect(part.source.split('\n')).toContain(url);
+    expect(entry.source.endsWith(`${url}\n//# debugId=4f1c-entry`)).toBe(true);
     // the hint's line moves the mappings down by one
-    expect(JSON.parse(out.find((a) => a.type === 'map')!.source).mappings).toBe(';AAAA;AACA');
+    expect(JSON.parse(map.source)).toEqual({
+      version: 3,
+      file: entry.filename.replace('web/', ''),
+      mappings: ';AAAA;AACA',
+    });
+  });
+
+  it('names the files after what they hold: the same split twice alike, another split apart', () => {
+    const names = (parts: number) => {
+      const out = artifacts(true);
+      splitEntry(out, 'index.ts', parts);
+      return out.map((a) => a.filename);
+    };
+    expect(names(3)).toEqual(names(3));
+    // a browser holding the entry's file of one split never takes it for that of another
+    const entryOf = (files: string[]) => files.filter((f) => /^web\/index-[0-9a-f]+\.js$/.test(f));
+    expect(entryOf(names(2))).toHaveLength(1);
+    expect(entryOf(names(2))).not.toEqual(entryOf(names(3)));
   });
 
   it('leaves artifacts without the entry untouched', () => {

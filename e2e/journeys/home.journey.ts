@@ -69,7 +69,7 @@ test('home: a slow first opening shows empty chips and shimmering cards, then "a
   ]);
   const token = await openHome(app, backend);
   const page = app.page;
-  expect(await chipStates(page)).toEqual(Array(5).fill({ text: '', selected: false }));
+  expect(await chipStates(page)).toEqual(Array.from({ length: 5 }, () => ({ text: '', selected: false })));
   const placeholders = cards(page);
   await expect(placeholders, 'three placeholder cards').toHaveCount(3);
   for (const card of await placeholders.all()) {
@@ -80,7 +80,7 @@ test('home: a slow first opening shows empty chips and shimmering cards, then "a
   await homeLoaded(app);
   const loaded = await chipStates(page);
   expect(loaded[0]).toEqual({ text: tr('en', 'all'), selected: true });
-  expect(loaded.slice(1).map((c) => c.selected)).toEqual(Array(loaded.length - 1).fill(false));
+  expect(loaded.slice(1).map((c) => c.selected)).toEqual(Array.from({ length: loaded.length - 1 }, () => false));
   const count = await page.getByText(new RegExp(`^${tr('en', 'number_pending_skus')} : \\d+$`)).innerText();
   const expected = await pendingCount(backend, token);
   await backend.clearRequests();

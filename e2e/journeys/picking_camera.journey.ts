@@ -87,7 +87,7 @@ test('picking (en): the camera reads the shelf and each unit, completion marks t
   const skuScans = await requestsTo(backend, 'PUT', `v1/pickup/validate-sku/${id}`);
   assert.deepEqual(
     skuScans.map((r) => JSON.stringify(r.body)),
-    Array(2).fill(JSON.stringify({ sku: line.sku, product_id: line.product_id })),
+    Array.from({ length: 2 }, () => JSON.stringify({ sku: line.sku, product_id: line.product_id })),
   );
   assert.equal(await backgroundOf(page, 'scan-sku-button'), GREEN_RGBA);
   // the shelf label stayed in view while the first scanner closed: still one shelf request

@@ -161,7 +161,9 @@ export function barcodeVideo(text: string | null, frames = 2): Buffer {
     symbol.sbs.forEach((width, i) => {
       const px = width * module;
       // even entries are bars, odd ones spaces
-      if (i % 2 === 0) for (let y = top; y < bottom; y++) luma.fill(0, y * WIDTH + x, y * WIDTH + x + px);
+      if (i % 2 === 0) {
+        for (let y = top; y < bottom; y++) for (let p = y * WIDTH + x; p < y * WIDTH + x + px; p++) luma[p] = 0;
+      }
       x += px;
     });
   }

@@ -142,7 +142,7 @@ test('scanning (en): a hardware scanner types the shelf and each unit on the det
   const skuScans = await requestsTo(backend, 'PUT', `v1/pickup/validate-sku/${id}`);
   assert.deepEqual(
     skuScans.map((r) => JSON.stringify(r.body)),
-    Array(3).fill(JSON.stringify({ sku: line.sku, product_id: line.product_id })),
+    Array.from({ length: 3 }, () => JSON.stringify({ sku: line.sku, product_id: line.product_id })),
   );
   // a full line: a further code says so and sends nothing
   await app.scan(line.sku!);

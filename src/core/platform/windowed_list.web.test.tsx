@@ -270,4 +270,62 @@ describe('WindowedList on the web', () => {
       jest.useRealTimers();
     }
   });
+  it("lets the page's listeners see a scroll's first event and the first after a press, not every frame; the list follows each", () => {
+    jest.useFakeTimers({ doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'queueMicrotask', 'nextTick'] });
+    const seen: string[] = [];
+    const onScroll = () => seen.push('scroll');
+    const onMove = () => seen.push('move');
+    // where react-native-web's responder system and React's root listen
+    document.addEventListener('scroll', onScroll, { capture: true });
+    document.addEventListener('touchmove', onMove);
+    try {
+      const list = mount(1000);
+      list.layout();
+      list.runFrames();
+      const entry = () => list.host.querySelector('[data-testid="entry"]')!;
+      // a finger going down, as a browser reports it
+      const press = () =>
+        act(() => {
+          entry().dispatchEvent(Object.assign(new Event('pointerdown', { bubbles: true }), { pointerType: 'touch' }));
+          entry().dispatchEvent(new Event('touchstart', { bubbles: true }));
+        });
+      const move = () =>
+        act(() => {
+          entry().dispatchEvent(new Event('touchmove', { bubbles: true }));
+        });
+      const still = () => {
+        act(() => jest.advanceTimersByTime(200));
+        list.runFrames(100);
+      };
+
+      press();
+      move();
+      list.scrollTo(HEADER_PX + 10 * ENTRY_PX);
+      list.scrollTo(HEADER_PX + 20 * ENTRY_PX);
+      list.scrollTo(HEADER_PX + 30 * ENTRY_PX);
+      // the press's first move and the scroll's first event went through; once scrolling, neither
+      move();
+      expect(seen).toEqual(['move', 'scroll']);
+      // the list itself followed every event
+      expect(list.drawn()).toContain(30);
+
+      // a finger landing in the scroll: its first scroll event goes through, to end what it pressed
+      press();
+      list.scrollTo(HEADER_PX + 40 * ENTRY_PX);
+      list.scrollTo(HEADER_PX + 50 * ENTRY_PX);
+      expect(seen).toEqual(['move', 'scroll', 'scroll']);
+      expect(list.drawn()).toContain(50);
+
+      // a new scroll after the list stood still, back to the top: there a move may begin a pull
+      still();
+      list.scrollTo(0);
+      move();
+      expect(seen).toEqual(['move', 'scroll', 'scroll', 'scroll', 'move']);
+      act(() => list.root.unmount());
+    } finally {
+      document.removeEventListener('scroll', onScroll, { capture: true });
+      document.removeEventListener('touchmove', onMove);
+      jest.useRealTimers();
+    }
+  });
 });

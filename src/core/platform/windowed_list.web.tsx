@@ -119,6 +119,8 @@ class Tracker {
   private shield: HTMLElement | null = null;
   private shielded = false;
   private lastPointer = '';
+  // a pointer went down since the last scroll event let through to the page's listeners
+  private downSincePass = false;
   private releaseIdle: (() => void) | null = null;
   // one observer for the scroller, the header and every drawn entry: it reports sizes without forcing a layout
   private readonly sizes: ResizeObserver | undefined;
@@ -155,11 +157,15 @@ class Tracker {
     element.addEventListener('scroll', this.scrolled, { passive: true });
     element.addEventListener('scrollend', this.scrollEnded, { passive: true });
     element.addEventListener('pointerdown', this.pointed, { capture: true, passive: true });
+    window.addEventListener('scroll', this.quietScroll, { capture: true, passive: true });
+    window.addEventListener('touchmove', this.quietMove, { capture: true, passive: true });
     this.observe(element, SCROLLER);
     return () => {
       element.removeEventListener('scroll', this.scrolled);
       element.removeEventListener('scrollend', this.scrollEnded);
       element.removeEventListener('pointerdown', this.pointed, { capture: true });
+      window.removeEventListener('scroll', this.quietScroll, { capture: true });
+      window.removeEventListener('touchmove', this.quietMove, { capture: true });
       this.shield = null;
       this.sizes?.unobserve(element);
       if (this.element === element) this.element = null;
@@ -203,6 +209,35 @@ class Tracker {
 
   private readonly pointed = (event: PointerEvent) => {
     this.lastPointer = event.pointerType;
+    this.downSincePass = true;
+  };
+
+  /**
+   * The list scrolls with every frame, and each of its scroll events goes through the page's own
+   * listeners (react-native-web's responder system and input modality, React's root) before the
+   * list's, a few milliseconds a frame on a slow phone for nothing they use: none of them reads a
+   * position. They get the first event of each scroll and the first after a finger or a button
+   * goes down, the one that ends a press the scroll takes over; the others only reach the list.
+   */
+  private readonly quietScroll = (event: Event) => {
+    if (event.target !== this.element) return;
+    if (this.downSincePass || !this.moving()) {
+      this.downSincePass = false;
+      return;
+    }
+    event.stopPropagation();
+    this.scrolled();
+  };
+
+  /**
+   * Once a finger's move has become a scroll of the list (the scroll has ended any press under it),
+   * its further moves are the browser's business: away from the top, where no pull to refresh can
+   * begin, they stop here rather than going through the page's listeners at each step.
+   */
+  private readonly quietMove = (event: TouchEvent) => {
+    const element = this.element;
+    if (!this.shielded || this.lastTop <= 0 || element === null || this.downSincePass) return;
+    if (event.target instanceof Node && element.contains(event.target)) event.stopPropagation();
   };
 
   private stood(): void {

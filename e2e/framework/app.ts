@@ -250,6 +250,16 @@ export class App {
     else await this.page.mouse.click(x, y);
   }
 
+  /** Two quick taps (or clicks) in the middle of `target`, `gapMs` apart, as an impatient or gloved finger gives. */
+  async doubleTap(target: Locator, gapMs = 60): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('Nothing to tap: the target is not drawn');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await this.tapAt(x, y);
+    await this.page.waitForTimeout(gapMs);
+    await this.tapAt(x, y);
+  }
+
   /** Taps the field, checks that it took the focus, then types on the keyboard. */
   async typeInto(field: Locator, text: string): Promise<void> {
     await this.tapToFocus(field);

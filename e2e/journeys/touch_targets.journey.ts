@@ -55,3 +55,22 @@ for (const language of ['en', 'ar'] as const) {
     await app.screenshot(`touch-languages-${language}`);
   });
 }
+
+test('a quick double tap on a button that opens a dialog leaves the dialog open', async ({ app, backend }) => {
+  await openHome(app, backend, 'en');
+  const page = app.page;
+  for (const [button, dialog, close] of [
+    ['change_language', 'change-language-view', 'cancel'],
+    ['logout', 'logout-dialog', 'no'],
+  ] as const) {
+    await app.doubleTap(app.button(tr('en', button)));
+    const shown = page.getByTestId(dialog);
+    await expect(shown, `the dialog of "${button}"`).toBeVisible();
+    // past the moment a second tap could come: it stays, and only one is open
+    await page.waitForTimeout(600);
+    await expect(shown).toBeVisible();
+    await expect(page.getByTestId('dialog-entry')).toHaveCount(1);
+    await app.tapButton(tr('en', close), shown);
+    await expect(shown).toHaveCount(0);
+  }
+});

@@ -6,7 +6,7 @@ import { DecodingError } from '../models/json';
 import { AppTranslations } from '../utils/app_translations/app_translations';
 import { showErrorDialog } from '../utils/common_controls/error_dialog';
 import { DioErrorPrinter } from './dio_error_printer';
-import { freshNavigation, TestNavigator } from '../core/routing/testing/test_navigator';
+import { freshNavigation, tapOutsideDialog, TestNavigator } from '../core/routing/testing/test_navigator';
 import { answeredWith, failedWith } from './testing/http_test_support';
 
 const answered = (status: number, data: unknown) => answeredWith(status, data);
@@ -129,7 +129,7 @@ describe('DioErrorPrinter.showError', () => {
 
   it('a tap outside a 401 dialog closes it without going to sign-in', async () => {
     await act(async () => printer.showError(answered(401, { message: 'Session expired' })));
-    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true })));
+    await act(async () => tapOutsideDialog());
     expect(navigation.routeNames()).toEqual(stay);
     expect(screen.queryByText('Session expired')).toBeNull();
   });
@@ -153,7 +153,7 @@ describe('DioErrorPrinter.showError', () => {
       printer.showError(expired());
     });
     expect(navigation.routeNames()).toEqual([...stay, null]);
-    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true })));
+    await act(async () => tapOutsideDialog());
     expect(navigation.routeNames()).toEqual(stay);
     await act(async () => printer.showError(expired()));
     expect(navigation.routeNames()).toEqual([...stay, null]);

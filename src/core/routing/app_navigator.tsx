@@ -19,6 +19,10 @@ function DialogScreen({ route }: { route: { key: string } }) {
   const container = useRef<View>(null);
   const { width } = useWindowDimensions();
   const present = entry !== undefined;
+  const shownAt = useRef(0);
+  useEffect(() => {
+    if (present) shownAt.current = Date.now();
+  }, [present]);
   // Escape on the web does what the back button does on Android: the dialog closes with no result
   useEffect(
     () =>
@@ -29,6 +33,10 @@ function DialogScreen({ route }: { route: { key: string } }) {
   );
   if (!entry) return null;
   const handle = { close: (result?: unknown) => navigation.remove(route.key, result) };
+  // a double tap's second tap on the button that opened the dialog lands here: it must not close it
+  const tapOutside = () => {
+    if (Date.now() - shownAt.current >= BARRIER_GRACE_MS) navigation.remove(route.key);
+  };
   const { label = '', description, alert = false } = entry.options;
   const semantics = { label, description, alert };
   return (
@@ -40,7 +48,7 @@ function DialogScreen({ route }: { route: { key: string } }) {
         focusable={false}
         importantForAccessibility="no-hide-descendants"
         style={StyleSheet.absoluteFill}
-        onPress={entry.options.barrierDismissible ? () => navigation.remove(route.key) : undefined}
+        onPress={entry.options.barrierDismissible ? tapOutside : undefined}
       />
       <View
         ref={container}
@@ -84,6 +92,9 @@ export function AppNavigator({ router, initialRouteName, onUnknownRoute, onScree
   );
   return <AppStack initialRouteName={first.screen} screens={screens} onFocus={onScreenShown} />;
 }
+
+/** How long after a dialog appears a tap on its dim area is taken for the end of a double tap. */
+export const BARRIER_GRACE_MS = 300;
 
 /** Narrower than this (a zoomed browser, a small phone), a dialog keeps only a thin edge. */
 export const NARROW = 360;

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { NAVIGATOR_STATE_ERROR, NavigationService } from './navigation_service';
 import { Router } from './router';
-import { freshNavigation, TestNavigator } from './testing/test_navigator';
+import { freshNavigation, tapOutsideDialog, TestNavigator } from './testing/test_navigator';
 import { takeUnknownRoutes } from './testing/unknown_routes';
 
 function Page({ label }: { label: string }) {
@@ -110,8 +110,21 @@ describe('NavigationService', () => {
     await act(async () => {
       result = navigation.showDialog(() => <Text>question</Text>, { barrierDismissible: true });
     });
-    fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
+    tapOutsideDialog();
     await expect(result).resolves.toBeUndefined();
+    expect(navigation.routeNames()).toEqual(['homeScreen']);
+  });
+
+  it('a tap outside as the dialog appears (the second of a double tap) leaves it open', async () => {
+    mount();
+    await act(async () => void navigation.showDialog(() => <Text>question</Text>, { barrierDismissible: true }));
+    const barrier = screen.getByTestId('dialog-barrier', { includeHiddenElements: true });
+    const shown = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(shown + 120);
+    fireEvent.press(barrier);
+    clock.mockRestore();
+    expect(navigation.routeNames()).toEqual(['homeScreen', null]);
+    await act(async () => tapOutsideDialog());
     expect(navigation.routeNames()).toEqual(['homeScreen']);
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 
 import { NavigationService } from '../../core/routing/navigation_service';
-import { freshNavigation, TestNavigator } from '../../core/routing/testing/test_navigator';
+import { freshNavigation, tapOutsideDialog, TestNavigator } from '../../core/routing/testing/test_navigator';
 import { DropdownObj } from '../../models/drop_down_obj';
 import { ReasonsDialog, type ReasonsDialogResult, trimNote } from './reasons_dialog';
 
@@ -54,7 +54,7 @@ describe('ReasonsDialog', () => {
     // a title that is a translation key comes back through the table; none is loaded here
     expect(screen.getByText('select_unpickd_reason')).toBeTruthy();
     expect(confirmButton()).toBeDisabled();
-    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true })));
+    await act(async () => tapOutsideDialog());
     expect(navigation.routeNames()).toEqual(['orderDetailsScreen', null]);
   });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { NavigationService } from '../../core/routing/navigation_service';
-import { freshNavigation, TestNavigator } from '../../core/routing/testing/test_navigator';
+import { freshNavigation, tapOutsideDialog, TestNavigator } from '../../core/routing/testing/test_navigator';
 import type { DetectionReport } from './scanner_camera';
 import { claimWedgeScans, deliverWedgeScan } from '../scanning/wedge_scans';
 import { ScannerDialog } from './scanner_dialog';
@@ -89,7 +89,7 @@ describe('ScannerDialog', () => {
 
   it.each([
     ['"cancel"', () => fireEvent.press(screen.getByTestId('scanner-cancel'))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }))],
+    ['a tap outside', () => tapOutsideDialog()],
   ])('%s finishes with nothing', async (_what, leave) => {
     const { result } = await open();
     await act(async () => leave());
@@ -170,9 +170,7 @@ describe('ManualInputDialog over the scanner', () => {
     await openManual();
     fireEvent.changeText(screen.getByTestId('manual-input-field'), 'abc');
     // the top one: the manual input's, over the scanner's
-    await act(async () =>
-      fireEvent.press(screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true }).at(-1)!),
-    );
+    await act(async () => tapOutsideDialog());
     expect(screen.queryByTestId('manual-input-dialog')).toBeNull();
     await openManual();
     expect(screen.getByTestId('manual-input-field').props.value).toBe('');

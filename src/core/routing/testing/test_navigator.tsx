@@ -1,6 +1,8 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
 import { sl } from '../../di';
 import { AppNavigationContainer } from '../app_navigation_container';
-import { AppNavigator } from '../app_navigator';
+import { AppNavigator, BARRIER_GRACE_MS } from '../app_navigator';
 import { NavigationService } from '../navigation_service';
 import { Router, type RouteTable } from '../router';
 import { noteUnknownRoute } from './unknown_routes';
@@ -38,4 +40,15 @@ export function TestNavigator({
       />
     </AppNavigationContainer>
   );
+}
+
+/** A tap on the dim area of the top dialog, as a picker's who looked at it first (the grace after it appeared is over). */
+export function tapOutsideDialog(): void {
+  const later = Date.now() + BARRIER_GRACE_MS;
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(later);
+  try {
+    fireEvent.press(screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true }).at(-1)!);
+  } finally {
+    clock.mockRestore();
+  }
 }

@@ -5,6 +5,7 @@ import { sl } from '../di';
 import { dialogFocus } from '../platform/dialog_focus';
 import { AppColors } from '../theme/app_colors';
 import { AppStack, type StackScreenSpec } from './app_stack';
+import { useBarrierTap } from './barrier_tap';
 import { NavigationService } from './navigation_service';
 import { NamelessScreens } from './route_names';
 import { NoRoutePage, type Router } from './router';
@@ -19,10 +20,8 @@ function DialogScreen({ route }: { route: { key: string } }) {
   const container = useRef<View>(null);
   const { width } = useWindowDimensions();
   const present = entry !== undefined;
-  const shownAt = useRef(0);
-  useEffect(() => {
-    if (present) shownAt.current = Date.now();
-  }, [present]);
+  // a double tap's second tap on the button that opened the dialog lands here: it must not close it
+  const tapOutside = useBarrierTap(() => navigation.remove(route.key));
   // Escape on the web does what the back button does on Android: the dialog closes with no result
   useEffect(
     () =>
@@ -33,10 +32,6 @@ function DialogScreen({ route }: { route: { key: string } }) {
   );
   if (!entry) return null;
   const handle = { close: (result?: unknown) => navigation.remove(route.key, result) };
-  // a double tap's second tap on the button that opened the dialog lands here: it must not close it
-  const tapOutside = () => {
-    if (Date.now() - shownAt.current >= BARRIER_GRACE_MS) navigation.remove(route.key);
-  };
   const { label = '', description, alert = false } = entry.options;
   const semantics = { label, description, alert };
   return (
@@ -92,9 +87,6 @@ export function AppNavigator({ router, initialRouteName, onUnknownRoute, onScree
   );
   return <AppStack initialRouteName={first.screen} screens={screens} onFocus={onScreenShown} />;
 }
-
-/** How long after a dialog appears a tap on its dim area is taken for the end of a double tap. */
-export const BARRIER_GRACE_MS = 300;
 
 /** Narrower than this (a zoomed browser, a small phone), a dialog keeps only a thin edge. */
 export const NARROW = 360;

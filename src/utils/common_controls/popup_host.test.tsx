@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
+import { BARRIER_GRACE_MS } from '../../core/routing/barrier_tap';
 import {
   menuPosition,
   PopupHost,
@@ -73,14 +74,20 @@ describe('PopupHost', () => {
   afterEach(() => jest.useRealTimers());
   const anchor = { x: 40, y: 200, width: 90, height: 48 };
 
-  it('a tap outside closes the menu; a menu opened later replaces it and outlives the first close', () => {
+  it('a tap outside closes the menu, unless it comes as the menu opens; a menu opened later replaces it and outlives the first close', () => {
     render(<PopupHost />);
     let closeFirst = () => {};
     act(() => {
       closeFirst = showPopupMenu(anchor, <Text>first</Text>);
     });
     expect(screen.getByText('first')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('popup-menu-barrier', { includeHiddenElements: true }));
+    const barrier = () => screen.getByTestId('popup-menu-barrier', { includeHiddenElements: true });
+    // the second tap of a double tap on the button
+    act(() => void jest.advanceTimersByTime(120));
+    fireEvent.press(barrier());
+    expect(screen.getByText('first')).toBeTruthy();
+    act(() => void jest.advanceTimersByTime(BARRIER_GRACE_MS));
+    fireEvent.press(barrier());
     expect(screen.queryByTestId('popup-menu')).toBeNull();
 
     act(() => void showPopupMenu(anchor, <Text>second</Text>));

@@ -12,6 +12,7 @@ import {
 import { ObservableValue, useObservedValue } from '../../core/binding';
 import { dialogFocus } from '../../core/platform/dialog_focus';
 import { onDismissKey } from '../../core/platform/dismiss_key';
+import { useBarrierTap } from '../../core/routing/barrier_tap';
 import { AppColors } from '../../core/theme/app_colors';
 import { AppText } from '../../core/theme/app_text';
 import { currentLanguageCode } from '../app_translations/localization';
@@ -164,6 +165,8 @@ function MenuLayer({ menu: open }: { menu: Menu }) {
   const close = () => {
     if (menu.value?.id === open.id) menu.value = null;
   };
+  // the second tap of a double tap on the menu's button lands around the menu: it stays open
+  const tapOutside = useBarrierTap(close);
   useEffect(() => onDismissKey(close));
   // the focus goes into the menu, Tab stays in it, and it comes back to the button on close
   const box = useRef<View>(null);
@@ -178,7 +181,7 @@ function MenuLayer({ menu: open }: { menu: Menu }) {
       {/* the area around only: screen readers and the keyboard close a menu with back or Escape */}
       <Pressable
         style={StyleSheet.absoluteFill}
-        onPress={close}
+        onPress={tapOutside}
         aria-hidden
         focusable={false}
         importantForAccessibility="no-hide-descendants"

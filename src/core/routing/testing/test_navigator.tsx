@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { sl } from '../../di';
 import { AppNavigationContainer } from '../app_navigation_container';
-import { AppNavigator, BARRIER_GRACE_MS } from '../app_navigator';
+import { AppNavigator } from '../app_navigator';
+import { BARRIER_GRACE_MS } from '../barrier_tap';
 import { NavigationService } from '../navigation_service';
 import { Router, type RouteTable } from '../router';
 import { noteUnknownRoute } from './unknown_routes';

@@ -56,7 +56,10 @@ for (const language of ['en', 'ar'] as const) {
   });
 }
 
-test('a quick double tap on a button that opens a dialog leaves the dialog open', async ({ app, backend }) => {
+test('a quick double tap opens a dialog or a menu that stays, and a card its details and nothing more', async ({
+  app,
+  backend,
+}) => {
   await openHome(app, backend, 'en');
   const page = app.page;
   for (const [button, dialog, close] of [
@@ -73,4 +76,18 @@ test('a quick double tap on a button that opens a dialog leaves the dialog open'
     await app.tapButton(tr('en', close), shown);
     await expect(shown).toHaveCount(0);
   }
+
+  // the airway-bill menu: it opens under the button, and the second tap around it leaves it open
+  await app.doubleTap(page.getByTestId('awb-links-button').first());
+  await page.waitForTimeout(600);
+  await expect(page.getByTestId('popup-menu')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('popup-menu')).toHaveCount(0);
+
+  // a card: its details open, and the second tap does not land on what they show there (the photo)
+  await app.doubleTap(page.getByTestId('sku-card-button').first());
+  await expect(page.getByTestId('order-details-screen')).toBeVisible();
+  await page.waitForTimeout(600);
+  await expect(page.getByTestId('dialog-entry')).toHaveCount(0);
+  await expect(page.getByTestId('order-details-screen')).toHaveCount(1);
 });

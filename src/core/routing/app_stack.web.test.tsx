@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { AppTranslations } from '../../utils/app_translations/app_translations';
 import { AppNavigationContainer } from './app_navigation_container';
 import { AppNavigator } from './app_navigator';
+import { ENTRY_SETTLE_MS } from './app_stack.web';
 import { RouteNames } from './route_names';
 import { Router } from './router';
 import { freshNavigation } from './testing/test_navigator';
@@ -145,5 +146,29 @@ describe('the web stack', () => {
     expect(outOfReach('home')).toBe(false);
     expect(shown[0]).toBe(RouteNames.homeScreen);
     expect(shown[shown.length - 1]).toBe(RouteNames.homeScreen);
+  });
+
+  it('covers a screen opened over another until it has come in; the first screen and a replacement are never covered', async () => {
+    jest.useFakeTimers();
+    try {
+      const { navigation } = await mount();
+      const settling = () => [...host.querySelectorAll('[data-testid="entry-settling"]')];
+      expect(settling()).toEqual([]);
+
+      await act(async () => void navigation.pushNamed(RouteNames.settingsScreen));
+      // the cover is the last thing in the settings entry: what a tap lands on
+      const [cover] = settling();
+      expect(cover?.parentElement?.lastElementChild).toBe(cover);
+      expect(cover?.parentElement?.contains(byTestId('settings'))).toBe(true);
+      await act(async () => void jest.advanceTimersByTime(ENTRY_SETTLE_MS - 1));
+      expect(settling()).toHaveLength(1);
+      await act(async () => void jest.advanceTimersByTime(1));
+      expect(settling()).toEqual([]);
+
+      await act(async () => void navigation.pushNamedAndRemoveUntil(RouteNames.homeScreen));
+      expect(settling()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

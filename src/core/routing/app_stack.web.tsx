@@ -7,7 +7,7 @@ import {
   type StackRouterOptions,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../theme/app_colors';
@@ -31,19 +31,25 @@ function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
+/** How long an entry opened over another takes no taps: a double tap's second is not for it. */
+export const ENTRY_SETTLE_MS = 300;
+
 /**
  * One entry. Beneath the top it stays mounted (its state survives) but is not drawn; beneath a
  * dialog it is drawn, out of reach of the keyboard and of screen readers. An entry that arrives
  * after the first frame comes in with a short transition, unless the picker asked for less motion.
+ * One opened over another (`settle`) lets taps through only once it has come in, as on a phone.
  */
 function Entry({
   drawn,
   covered,
   dialog,
   animateIn,
+  settle,
   children,
 }: {
   animateIn: boolean;
+  settle: boolean;
   drawn: boolean;
   covered: boolean;
   dialog: boolean;
@@ -51,6 +57,12 @@ function Entry({
 }) {
   const ref = useRef<View>(null);
   const [enter] = useState(() => (animateIn && !reducedMotion() ? (dialog ? fadeIn : slideIn) : null));
+  const [settling, setSettling] = useState(settle);
+  useEffect(() => {
+    if (!settling) return undefined;
+    const timer = setTimeout(() => setSettling(false), ENTRY_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [settling]);
   // before the effects of the entries above: a closing dialog gives the focus back to this one
   useLayoutEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
@@ -65,6 +77,8 @@ function Entry({
       aria-hidden={covered || !drawn}
     >
       {children}
+      {/* over the entry's controls: the tap that opened it may be followed by a second one */}
+      {settling ? <View style={StyleSheet.absoluteFill} testID="entry-settling" aria-hidden /> : null}
     </View>
   );
 }
@@ -90,6 +104,7 @@ function LightStack({ id, initialRouteName, children, screenListeners, screenOpt
             <Entry
               key={route.key}
               animateIn={!firstKeys.has(route.key)}
+              settle={!firstKeys.has(route.key) && index > 0}
               drawn={index >= firstDrawn && index <= state.index}
               covered={index < state.index}
               dialog={descriptor.options.dialog === true}

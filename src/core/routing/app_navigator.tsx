@@ -5,7 +5,7 @@ import { sl } from '../di';
 import { dialogFocus } from '../platform/dialog_focus';
 import { AppColors } from '../theme/app_colors';
 import { AppStack, type StackScreenSpec } from './app_stack';
-import { useBarrierTap } from './barrier_tap';
+import { useBarrierTap } from './double_tap_grace';
 import { NavigationService } from './navigation_service';
 import { NamelessScreens } from './route_names';
 import { NoRoutePage, type Router } from './router';

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { AppTranslations } from '../../utils/app_translations/app_translations';
 import { AppNavigationContainer } from './app_navigation_container';
 import { AppNavigator } from './app_navigator';
-import { ENTRY_SETTLE_MS } from './app_stack.web';
+import { DOUBLE_TAP_GRACE_MS } from './double_tap_grace';
 import { RouteNames } from './route_names';
 import { Router } from './router';
 import { freshNavigation } from './testing/test_navigator';
@@ -160,7 +160,7 @@ describe('the web stack', () => {
       const [cover] = settling();
       expect(cover?.parentElement?.lastElementChild).toBe(cover);
       expect(cover?.parentElement?.contains(byTestId('settings'))).toBe(true);
-      await act(async () => void jest.advanceTimersByTime(ENTRY_SETTLE_MS - 1));
+      await act(async () => void jest.advanceTimersByTime(DOUBLE_TAP_GRACE_MS - 1));
       expect(settling()).toHaveLength(1);
       await act(async () => void jest.advanceTimersByTime(1));
       expect(settling()).toEqual([]);

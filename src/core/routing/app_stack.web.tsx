@@ -7,11 +7,12 @@ import {
   type StackRouterOptions,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../theme/app_colors';
 import type { AppStackProps } from './app_stack_types';
+import { useSettling } from './double_tap_grace';
 
 interface EntryOptions {
   dialog?: boolean;
@@ -30,9 +31,6 @@ type LightStackProps = DefaultNavigatorOptions<
 function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
-
-/** How long an entry opened over another takes no taps: a double tap's second is not for it. */
-export const ENTRY_SETTLE_MS = 300;
 
 /**
  * One entry. Beneath the top it stays mounted (its state survives) but is not drawn; beneath a
@@ -57,12 +55,7 @@ function Entry({
 }) {
   const ref = useRef<View>(null);
   const [enter] = useState(() => (animateIn && !reducedMotion() ? (dialog ? fadeIn : slideIn) : null));
-  const [settling, setSettling] = useState(settle);
-  useEffect(() => {
-    if (!settling) return undefined;
-    const timer = setTimeout(() => setSettling(false), ENTRY_SETTLE_MS);
-    return () => clearTimeout(timer);
-  }, [settling]);
+  const settling = useSettling(settle);
   // before the effects of the entries above: a closing dialog gives the focus back to this one
   useLayoutEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;

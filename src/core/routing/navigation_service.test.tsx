@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { DOUBLE_TAP_GRACE_MS } from './double_tap_grace';
 import { NAVIGATOR_STATE_ERROR, NavigationService } from './navigation_service';
 import { Router } from './router';
 import { freshNavigation, tapOutsideDialog, TestNavigator } from './testing/test_navigator';
@@ -113,6 +114,26 @@ describe('NavigationService', () => {
     tapOutsideDialog();
     await expect(result).resolves.toBeUndefined();
     expect(navigation.routeNames()).toEqual(['homeScreen']);
+  });
+
+  it('a screen or dialog opened over another is covered for its first moments; the first screen and a replacement never', async () => {
+    jest.useFakeTimers();
+    try {
+      mount();
+      const covers = () => screen.queryAllByTestId('entry-settling', { includeHiddenElements: true });
+      expect(covers()).toHaveLength(0);
+      await act(async () => void navigation.pushNamed('orderDetailsScreen'));
+      expect(covers()).toHaveLength(1);
+      await act(async () => void jest.advanceTimersByTime(DOUBLE_TAP_GRACE_MS));
+      expect(covers()).toHaveLength(0);
+      await act(async () => void navigation.showDialog(() => <Text>question</Text>, { barrierDismissible: true }));
+      expect(covers()).toHaveLength(1);
+      await act(async () => void jest.advanceTimersByTime(DOUBLE_TAP_GRACE_MS));
+      await act(async () => void navigation.pushNamedAndRemoveUntil('loginScreen'));
+      expect(covers()).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a tap outside as the dialog appears (the second of a double tap) leaves it open', async () => {

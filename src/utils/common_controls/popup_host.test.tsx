@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
-import { BARRIER_GRACE_MS } from '../../core/routing/barrier_tap';
+import { DOUBLE_TAP_GRACE_MS } from '../../core/routing/double_tap_grace';
 import {
   menuPosition,
   PopupHost,
@@ -86,7 +86,7 @@ describe('PopupHost', () => {
     act(() => void jest.advanceTimersByTime(120));
     fireEvent.press(barrier());
     expect(screen.getByText('first')).toBeTruthy();
-    act(() => void jest.advanceTimersByTime(BARRIER_GRACE_MS));
+    act(() => void jest.advanceTimersByTime(DOUBLE_TAP_GRACE_MS));
     fireEvent.press(barrier());
     expect(screen.queryByTestId('popup-menu')).toBeNull();
 

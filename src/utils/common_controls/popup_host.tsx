@@ -12,7 +12,7 @@ import {
 import { ObservableValue, useObservedValue } from '../../core/binding';
 import { dialogFocus } from '../../core/platform/dialog_focus';
 import { onDismissKey } from '../../core/platform/dismiss_key';
-import { useBarrierTap } from '../../core/routing/barrier_tap';
+import { useBarrierTap } from '../../core/routing/double_tap_grace';
 import { AppColors } from '../../core/theme/app_colors';
 import { AppText } from '../../core/theme/app_text';
 import { currentLanguageCode } from '../app_translations/localization';

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { sl } from '../../di';
 import { AppNavigationContainer } from '../app_navigation_container';
 import { AppNavigator } from '../app_navigator';
-import { BARRIER_GRACE_MS } from '../barrier_tap';
+import { DOUBLE_TAP_GRACE_MS } from '../double_tap_grace';
 import { NavigationService } from '../navigation_service';
 import { Router, type RouteTable } from '../router';
 import { noteUnknownRoute } from './unknown_routes';
@@ -45,7 +45,7 @@ export function TestNavigator({
 
 /** A tap on the dim area of the top dialog, as a picker's who looked at it first (the grace after it appeared is over). */
 export function tapOutsideDialog(): void {
-  const later = Date.now() + BARRIER_GRACE_MS;
+  const later = Date.now() + DOUBLE_TAP_GRACE_MS;
   const clock = jest.spyOn(Date, 'now').mockReturnValue(later);
   try {
     fireEvent.press(screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true }).at(-1)!);

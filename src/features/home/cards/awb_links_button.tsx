@@ -90,7 +90,6 @@ export function AwbLinksButton({ awbLinks }: { awbLinks?: readonly AwbLink[] }) 
     >
       <View style={styles.button}>
         <MaterialIcons name="link" size={16} color={AppColors.primary} />
-        <View style={styles.gap4} />
         <AppText weight={600} style={styles.count}>
           {awbCountText(awbLinks.length)}
         </AppText>
@@ -106,7 +105,8 @@ const shape = {
 } as const;
 
 const styles = StyleSheet.create({
-  target: { paddingVertical: TAP_EXTENSION, marginVertical: -TAP_EXTENSION },
+  // at the card's end, above its status row
+  target: { alignSelf: 'flex-end', paddingVertical: TAP_EXTENSION, marginVertical: -TAP_EXTENSION },
   button: {
     ...shape,
     // grows with large text
@@ -116,10 +116,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    columnGap: 4,
     backgroundColor: withOpacity(AppColors.primary, 0.1),
   },
   count: { fontSize: 12, color: AppColors.primary },
-  gap4: { width: 4 },
   gap8: { width: 8 },
   menu: { ...shape, backgroundColor: AppColors.white, overflow: 'hidden' },
   entry: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minWidth: 140 },

@@ -223,8 +223,8 @@ describe('SkuCard for screen readers', () => {
     const card = screen.getByTestId('sku-card-button');
     expect(card).toHaveAccessibleName(t.card);
     // the card's texts are read in its name, not a second time on their own
-    expect(screen.queryByText('B-7')).toBeNull();
-    expect(screen.getByText('Blue mug', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(/B-7$/)).toBeNull();
+    expect(screen.getByText(/Blue mug$/, { includeHiddenElements: true })).toBeTruthy();
     // no control inside another: the picture and the AWB button are not in the card's button
     expect(within(card).queryByTestId('sku-image')).toBeNull();
     expect(within(card).queryByTestId('awb-links-button')).toBeNull();

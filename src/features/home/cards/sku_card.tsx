@@ -87,10 +87,8 @@ export const SkuCard = memo(function SkuCard({ sku, isLoading, windowWidth, onPr
   const told = onPress ? hiddenFromScreenReaders : undefined;
 
   const content = (
-    <View style={styles.content} testID="sku-card" pointerEvents="box-none">
-      <View style={styles.topRow} pointerEvents="box-none">
-        <AwbLinksButton awbLinks={sku.awbLinks} />
-      </View>
+    <>
+      <AwbLinksButton awbLinks={sku.awbLinks} />
       <View style={styles.statusRow} pointerEvents="none" {...told}>
         <View style={styles.row}>
           <ShimmerLoading isLoading={isLoading}>
@@ -114,11 +112,13 @@ export const SkuCard = memo(function SkuCard({ sku, isLoading, windowWidth, onPr
           </View>
         </View>
         <ShimmerLoading isLoading={isLoading}>
-          <View style={[styles.chip, { backgroundColor: withOpacity(status.color, 0.12) }]} testID="status-chip">
-            <AppText weight={700} style={[styles.chipText, { color: status.color }]}>
-              {OrderStatusHelper.getStatusText(status.text)}
-            </AppText>
-          </View>
+          <AppText
+            weight={700}
+            style={[styles.chip, { backgroundColor: withOpacity(status.color, 0.12), color: status.color }]}
+            testID="status-chip"
+          >
+            {OrderStatusHelper.getStatusText(status.text)}
+          </AppText>
         </ShimmerLoading>
       </View>
       <View style={styles.infoRow} pointerEvents="box-none">
@@ -136,11 +136,16 @@ export const SkuCard = memo(function SkuCard({ sku, isLoading, windowWidth, onPr
           <SkuThumbnail url={sku.productImage ?? ''} tag={skuImageTag(sku)} size={image} alt={skuImageAlt(sku)} />
         </ShimmerLoading>
       </View>
-    </View>
+    </>
   );
-  if (!onPress) return <View style={[styles.card, cardContainment]}>{content}</View>;
+  if (!onPress)
+    return (
+      <View style={[styles.card, cardContainment]} testID="sku-card">
+        {content}
+      </View>
+    );
   return (
-    <View style={[styles.card, cardContainment]}>
+    <View style={[styles.card, cardContainment]} testID="sku-card">
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => onPress(sku)}
@@ -157,13 +162,11 @@ const hiddenFromScreenReaders = { 'aria-hidden': true, importantForAccessibility
 
 function _buildBoldInfo(label: TranslationKey, value: string) {
   return (
-    <AppText style={styles.info} testID={`info-${label}`}>
+    <AppText weight={700} style={styles.infoValue} testID={`info-${label}`}>
       <AppText weight={800} style={styles.infoLabel}>
         {`${localized(label)}: `}
       </AppText>
-      <AppText weight={700} style={styles.infoValue}>
-        {value}
-      </AppText>
+      {value}
     </AppText>
   );
 }
@@ -229,10 +232,8 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.12,
     shadowRadius: 1.5,
     shadowOffset: { width: 0, height: 1 },
+    padding: 16,
   },
-  // inside the tappable box, so that the card's whole drawn box is what a tap and a test find
-  content: { padding: 16 },
-  topRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   // the status chip goes under the SKU when large text leaves no room beside it
   statusRow: {
     marginTop: 8,
@@ -246,11 +247,9 @@ const styles = StyleSheet.create({
   skuColumn: { rowGap: 4 },
   skuLabel: { fontSize: 14, color: AppColors.grey },
   skuCode: { fontSize: 12, color: AppColors.darkAmber },
-  chip: { maxWidth: '100%', paddingHorizontal: 14, paddingVertical: 8, borderRadius: 16 },
-  chipText: { fontSize: 12 },
+  chip: { maxWidth: '100%', paddingHorizontal: 14, paddingVertical: 8, borderRadius: 16, fontSize: 12 },
   infoRow: { marginTop: 16, flexDirection: 'row', justifyContent: 'space-between', columnGap: 12 },
   infoColumn: { flex: 1, paddingTop: 12, rowGap: 6 },
-  info: { fontSize: 14 },
   infoLabel: { fontSize: 14, color: AppColors.textDark },
   infoValue: { fontSize: 14, color: AppColors.grey },
   imageBox: {

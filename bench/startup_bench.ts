@@ -58,7 +58,7 @@ const PROBE = `
     if (s.fieldSeen || !el || !shown(el)) return;
     s.fieldSeen = true;
     watch.disconnect();
-    afterFrame((t) => { s.fieldAt = t; });
+    afterFrame((t) => { s.fieldAt = t; window.__fieldPainted?.(); });
   });
   document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true, attributes: true }));
   document.addEventListener('keydown', (e) => { if (s.keyAt === undefined) s.keyAt = e.timeStamp; }, true);
@@ -97,8 +97,27 @@ async function openPage(browser: Browser, url: string, rate: number): Promise<{ 
   return { context, page };
 }
 
+async function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} within ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function reachLogin(page: Page, url: string): Promise<Sample> {
+  // Playwright's locators run its own script in the page (about 60 ms at 4× CPU, and its polling
+  // of the element): nothing of the driver's may run there until the field is painted, or it
+  // lands before the app's login (mounted after the page's load) and after the bare form's
+  let fieldPainted = () => {};
+  const painted = new Promise<void>((resolve) => (fieldPainted = resolve));
+  await page.exposeBinding('__fieldPainted', () => fieldPainted());
   await page.goto(url);
+  await withTimeout(painted, 60_000, 'the e-mail field was not painted');
   const input = page.locator(`input[placeholder="${HINT}"]`);
   await input.click({ timeout: 60_000 });
   await page.keyboard.type('a');

@@ -86,8 +86,17 @@ export const SkuCard = memo(function SkuCard({ sku, isLoading, windowWidth, onPr
   // read as the card's name when the card is a control; read as they stand otherwise
   const told = onPress ? hiddenFromScreenReaders : undefined;
 
-  const content = (
-    <>
+  return (
+    <View style={[styles.card, cardContainment]} testID="sku-card">
+      {onPress ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => onPress(sku)}
+          accessibilityRole="button"
+          accessibilityLabel={skuCardLabel(sku, isLoading)}
+          testID="sku-card-button"
+        />
+      ) : null}
       <AwbLinksButton awbLinks={sku.awbLinks} />
       <View style={styles.statusRow} pointerEvents="none" {...told}>
         <View style={styles.row}>
@@ -136,24 +145,6 @@ export const SkuCard = memo(function SkuCard({ sku, isLoading, windowWidth, onPr
           <SkuThumbnail url={sku.productImage ?? ''} tag={skuImageTag(sku)} size={image} alt={skuImageAlt(sku)} />
         </ShimmerLoading>
       </View>
-    </>
-  );
-  if (!onPress)
-    return (
-      <View style={[styles.card, cardContainment]} testID="sku-card">
-        {content}
-      </View>
-    );
-  return (
-    <View style={[styles.card, cardContainment]} testID="sku-card">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={() => onPress(sku)}
-        accessibilityRole="button"
-        accessibilityLabel={skuCardLabel(sku, isLoading)}
-        testID="sku-card-button"
-      />
-      {content}
     </View>
   );
 });

@@ -104,6 +104,28 @@ describe('PreAppViewModel.initializeApp', () => {
   });
 
   it.each([
+    { what: 'the login, at once', stored: undefined, ring: [] },
+    { what: "a stored sign-in's lookups", stored: '{"token":"t-1","user":{"id":1}}', ring: [true, false] },
+  ])('with no wait left, the ring shows only while something is awaited: $what', async ({ stored, ring }) => {
+    await setUp(stored);
+    let answer = () => {};
+    lookups.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    const viewModel = new PreAppViewModel(() => 5000);
+    // what the splash draws, as the flag changes from one notification to the next
+    const shown: boolean[] = [];
+    viewModel.addListener(() => {
+      if ((shown[shown.length - 1] ?? false) !== viewModel.isLoading) shown.push(viewModel.isLoading);
+    });
+    const done = viewModel.initializeApp();
+    await jest.advanceTimersByTimeAsync(10);
+    answer();
+    await done;
+    await jest.advanceTimersByTimeAsync(1);
+    expect(shown).toEqual(ring);
+    expect(viewModel.isLoading).toBe(false);
+  });
+
+  it.each([
     { what: 'no time', started: 0, first: 2000 },
     { what: '1.5 s', started: 1500, first: 500 },
     { what: 'longer than the wait', started: 2600, first: 0 },

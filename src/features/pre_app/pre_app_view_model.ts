@@ -18,6 +18,7 @@ export class PreAppViewModel extends ChangeNotifier {
   /** What the picker reads under the logo after a failed restore; the failure itself goes to the log. */
   errorMessage?: string;
   private _storedUserUnreadable = false;
+  private _loadingWanted = false;
   private _shownBefore = false;
 
   /** `sinceStart`: the time since the bundle started, which the first showing's wait counts from. */
@@ -33,10 +34,13 @@ export class PreAppViewModel extends ChangeNotifier {
   async initializeApp(): Promise<void> {
     if (this.isLoading) return;
     try {
+      // the wait's timer first: when start-up has used up the wait, the decision comes before the
+      // flag's turn, and the splash leaves without a ring drawn for a single frame
+      const waited = this._initializeAppSettings();
       this._setLoading(true);
       this.errorMessage = undefined;
       this._storedUserUnreadable = false;
-      await this._initializeAppSettings();
+      await waited;
       await this._checkAuthStatus();
       this.notifyListeners();
     } catch (error) {
@@ -75,8 +79,11 @@ export class PreAppViewModel extends ChangeNotifier {
   }
 
   _setLoading(value: boolean): void {
+    this._loadingWanted = value;
     setTimeout(() => {
-      this.isLoading = value;
+      // a later call came first (the restore was over before its turn): the flag has nothing to show
+      if (this.isLoading === this._loadingWanted) return;
+      this.isLoading = this._loadingWanted;
       this.notifyListeners();
     }, 0);
   }

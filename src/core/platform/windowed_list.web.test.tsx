@@ -142,6 +142,21 @@ describe('WindowedList on the web', () => {
     act(() => list.root.unmount());
   });
 
+  it('stacks each entry above the ones after it and the cover above them all, inside the list alone', () => {
+    const list = mount(1000);
+    list.layout();
+    list.runFrames();
+    const z = (node: Element) => Number(getComputedStyle(node).zIndex);
+    const stack = [...list.host.querySelectorAll('[data-testid="entry"]')].map((node) => z(node.parentElement!));
+    expect(stack).toHaveLength(33);
+    // in the page's order: every entry below the one before it, so a touch finds the entries near the view first
+    stack.slice(1).forEach((value, i) => expect(value).toBeLessThan(stack[i]!));
+    expect(z(list.scroller.children[0]!)).toBeGreaterThan(stack[0]!);
+    // the list's own stacking: none of this reaches above the page's dialogs and bars
+    expect(getComputedStyle(list.scroller).zIndex).toBe('0');
+    act(() => list.root.unmount());
+  });
+
   it('while it moves mounts only what it is about to show, standing still fills ten views ahead; entries beyond eleven views go', () => {
     jest.useFakeTimers({ doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'queueMicrotask', 'nextTick'] });
     try {

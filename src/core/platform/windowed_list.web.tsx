@@ -357,13 +357,22 @@ const KEPT = 11;
 const HEADER = '\u0000header';
 const SCROLLER = '\u0000scroller';
 
-const scrolling = { overflowX: 'hidden', overflowY: 'auto' } as unknown as ViewStyle;
+/**
+ * The list stacks on its own (z-index 0), each entry above the entries after it. A touch on the
+ * list standing still makes the browser look for what lies under the finger, through the
+ * positioned elements from the topmost down: drawn in the page's order, that was every entry
+ * mounted ahead of the view (up to ten views of them) before the one touched; in this order it is
+ * the few behind the view. The entries do not overlap, so they draw the same.
+ */
+const scrolling = { overflowX: 'hidden', overflowY: 'auto', zIndex: 0 } as unknown as ViewStyle;
+const Z_TOP = 2_000_000;
+const entryStack = (index: number) => ({ zIndex: Math.max(1, Z_TOP - index) });
 /** The cover's place: no height in the list, held at the top of the view, above every entry. */
 const shieldPlace = {
   position: 'sticky',
   top: 0,
   height: 0,
-  zIndex: 1,
+  zIndex: Z_TOP + 1,
   overflowAnchor: 'none',
 } as unknown as ViewStyle;
 const shieldCover = {
@@ -386,5 +395,9 @@ interface EntryProps {
 const Entry = memo(function Entry({ index, name, render, tracker }: EntryProps) {
   const box = useRef<View>(null);
   useLayoutEffect(() => tracker.observe(box.current as unknown as Element, name), [tracker, name]);
-  return <View ref={box}>{render(index)}</View>;
+  return (
+    <View ref={box} style={entryStack(index)}>
+      {render(index)}
+    </View>
+  );
 });

@@ -61,7 +61,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['*.config.js'],
+    files: ['*.config.js', 'scripts/*.js'],
     languageOptions: { globals: globals.node },
   },
   {

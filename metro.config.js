@@ -2,6 +2,7 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { splitEntry } = require('./scripts/entry_parts');
+const { writeBuiltStyleSheets } = require('./scripts/style_sheets_at_build');
 
 // Production exports (web and Android) drop the modules and exports nothing uses. Set here, as every build
 // reads this file before the CLI looks at these switches; `EXPO_UNSTABLE_TREE_SHAKING=0` turns it off for a
@@ -47,6 +48,15 @@ const interactionManagerOnly = path.join(__dirname, 'metro_shims', 'react_native
 // React Navigation's few colour reads without the colour package and its helpers (see metro_shims/color.js)
 const navigationPackages = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
 const colorShim = path.join(__dirname, 'metro_shims', 'color.js');
+// react-native-web's style sheet modules, taking the styles the web build made (see scripts/style_sheets_at_build.js)
+const libraryStyleSheet = path.join(__dirname, 'node_modules', 'react-native-web', 'dist', 'exports', 'StyleSheet');
+const styleSheetShims = new Map([
+  [path.join(libraryStyleSheet, 'index.js'), path.join(__dirname, 'metro_shims', 'react_native_web_style_sheet.js')],
+  [
+    path.join(libraryStyleSheet, 'dom', 'createOrderedCSSStyleSheet.js'),
+    path.join(__dirname, 'metro_shims', 'react_native_web_ordered_style_sheet.js'),
+  ],
+]);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
@@ -60,6 +70,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (resolved.type !== 'sourceFile') return resolved;
+  const styleSheetShim = platform === 'web' ? styleSheetShims.get(resolved.filePath) : undefined;
+  if (styleSheetShim) return { type: 'sourceFile', filePath: styleSheetShim };
   // the module itself, whatever its extension (".ts", ".tsx", ".web.ts"…)
   const swap = benchSwaps.find(([from]) => resolved.filePath.startsWith(`${from}.`));
   return swap ? { type: 'sourceFile', filePath: swap[1] } : resolved;
@@ -82,7 +94,16 @@ if (expoSerializer) {
     const output = await expoSerializer(entryPoint, preModules, graph, options);
     const artifacts = output?.artifacts;
     if (graph.transformOptions?.platform === 'web' && Array.isArray(artifacts)) {
-      splitEntry(artifacts, path.relative(__dirname, entryPoint), ENTRY_PARTS);
+      const entry = path.relative(__dirname, entryPoint);
+      if (graph.transformOptions.dev === false) {
+        const styles = await writeBuiltStyleSheets(artifacts, entry);
+        console.log(
+          styles.written
+            ? `Style sheets made at build: ${styles.styles} style objects, ${styles.rules} rules`
+            : `Style sheets not made at build (${styles.why}): the web app makes them as it starts`,
+        );
+      }
+      splitEntry(artifacts, entry, ENTRY_PARTS);
     }
     return output;
   }, expoSerializer);

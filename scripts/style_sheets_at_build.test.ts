@@ -77,6 +77,12 @@ describe('writeBuiltStyleSheets', () => {
     expect(Object.keys(writtenIn(files[2]!).styles)).toEqual(['{"flex":1}']);
   });
 
+  it('still runs the entry when a script before it failed', async () => {
+    const files = artifacts(`create({ flex: 1 }); var built = '@@STYLE_SHEETS_BUILT@@';`);
+    files[0]!.source = `${STYLE_SHEET_MODULE}; null.failed;`;
+    await expect(writeBuiltStyleSheets(files, 'index.ts')).resolves.toMatchObject({ written: true, styles: 1 });
+  });
+
   it.each([
     ['no mark', `create({ flex: 1 });`, '0 marks in the entry file'],
     ['two marks', `var a = '@@STYLE_SHEETS_BUILT@@', b = '@@STYLE_SHEETS_BUILT@@';`, '2 marks in the entry file'],

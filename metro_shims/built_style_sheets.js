@@ -8,6 +8,11 @@ export const SHEET_ID = 'react-native-stylesheet';
 /** Marks the style element that holds the build's rules. */
 export const BUILT_ATTRIBUTE = 'data-built';
 
+/** The rule that starts an order group in the library's style sheet (its position tells where the group starts). */
+export function groupMarker(order) {
+  return `[stylesheet-group="${order}"]{}`;
+}
+
 function read(value) {
   if (typeof value !== 'string' || value.charAt(0) !== '{') return null;
   try {

@@ -8,7 +8,12 @@
  * LICENSE file of react-native-web.
  */
 
-import { BUILT_ATTRIBUTE, SHEET_ID, builtStyleSheets as built } from './built_style_sheets';
+import {
+  BUILT_ATTRIBUTE,
+  SHEET_ID,
+  builtStyleSheets as built,
+  groupMarker as encodeGroupRule,
+} from './built_style_sheets';
 
 const slice = Array.prototype.slice;
 
@@ -167,10 +172,6 @@ export default function createOrderedCSSStyleSheet(sheet) {
 function isBuiltSheet(sheet) {
   const element = typeof document === 'object' ? document.getElementById(SHEET_ID) : null;
   return element != null && element.sheet === sheet && element.hasAttribute(BUILT_ATTRIBUTE);
-}
-
-function encodeGroupRule(group) {
-  return `[stylesheet-group="${group}"]{}`;
 }
 
 const groupPattern = /["']/g;

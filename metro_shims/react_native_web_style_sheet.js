@@ -16,7 +16,7 @@ import canUseDOM from 'react-native-web/dist/modules/canUseDom';
 import { styleq } from 'styleq';
 import { localizeStyle } from 'styleq/transform-localize-style';
 
-import { BUILT_ATTRIBUTE, SHEET_ID, builtStyleSheets as built } from './built_style_sheets';
+import { BUILT_ATTRIBUTE, SHEET_ID, builtStyleSheets as built, groupMarker } from './built_style_sheets';
 
 // The build's rules go in as the page's style sheet, in one piece, before the library opens it: it then
 // inserts only the rules it does not hold (see react_native_web_ordered_style_sheet.js).
@@ -27,10 +27,6 @@ if (built != null && canUseDOM && document.head != null && document.getElementBy
   const text = built.groups.map(([order, rules]) => [groupMarker(order), ...rules].join('\n')).join('\n');
   element.appendChild(document.createTextNode(text));
   document.head.insertBefore(element, document.head.firstChild);
-}
-
-function groupMarker(order) {
-  return `[stylesheet-group="${order}"]{}`;
 }
 
 /** Set only where the build runs the bundle to learn its style sheets. */

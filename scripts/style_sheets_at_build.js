@@ -52,7 +52,7 @@ function runAndCapture(sources) {
   vm.createContext(context);
   for (const source of sources) {
     try {
-      vm.runInContext(source, context, { timeout: TIMEOUT_MS });
+      vm.runInContext(source, context);
     } catch {
       // the app's start needs a page (the first is `document`): the modules have all run by then
     }
@@ -62,8 +62,7 @@ function runAndCapture(sources) {
   if (groups === null) return null;
   const styles = {};
   for (const [key, compiled] of capture.styles) if (typeof key === 'string' && !(key in styles)) styles[key] = compiled;
-  // from the context's own objects to plain data
-  return JSON.parse(JSON.stringify({ styles, groups }));
+  return { styles, groups };
 }
 
 /** `runAndCapture` in a child process: what it learned, or null if it failed or took too long. */
@@ -112,7 +111,7 @@ async function writeBuiltStyleSheets(artifacts, entry) {
   };
 }
 
-module.exports = { groupsOf, learnStyleSheets, runAndCapture, writeBuiltStyleSheets };
+module.exports = { groupsOf, learnStyleSheets, writeBuiltStyleSheets };
 
 if (require.main === module) {
   // what the scripts started and left failing is not this run's concern

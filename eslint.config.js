@@ -56,8 +56,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // the one place that makes the app's icon sets
-    files: ['src/core/theme/app_icons.tsx'],
+    // the one place that makes the app's icon sets, through the platform's icon set module
+    files: ['src/core/platform/icon_set.native.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

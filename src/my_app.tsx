@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -17,7 +16,7 @@ import { NavigationService } from './core/routing/navigation_service';
 import { RouteNames } from './core/routing/route_names';
 import { Router } from './core/routing/router';
 import { AppColors } from './core/theme/app_colors';
-import { appFonts, cairo, waitForFonts } from './core/theme/app_fonts';
+import { cairo, useAppFonts, waitForFonts } from './core/theme/app_fonts';
 import { Session } from './core/session';
 import { AppTheme } from './core/theme/app_theme';
 import { clearPickerData } from './core/picker_data';
@@ -100,7 +99,7 @@ export function MyApp() {
     return delegate;
   });
   const loaded = useRef(loadedDelegate);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsLoaded, fontError] = useAppFonts();
   const viewModels = useProviderContainer();
 
   useEffect(() => sl.get(Session).onEnd(() => clearPickerData(viewModels)), [viewModels]);

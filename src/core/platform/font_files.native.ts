@@ -1,3 +1,5 @@
+import { loadAsync, useFonts } from 'expo-font';
+
 import type { FontFamilyName, FontFile } from '../theme/font_faces';
 
 /** TrueType in the app's package: the Cairo faces as Google ships them, the icon sets cut to the app's glyphs. */
@@ -19,3 +21,11 @@ export function loadDeclaredFonts(): void {}
 
 /** A text drawn before its face has loaded stays in the system face: the first screen waits. */
 export const fontsBeforeFirstFrame = true;
+
+export function loadFontsToLoad(): Promise<void> {
+  return loadAsync(fontsToLoad);
+}
+
+export function useFontsToLoad(): readonly [loaded: boolean, error: Error | null] {
+  return useFonts(fontsToLoad);
+}

@@ -14,6 +14,10 @@ export interface FontFiles {
   loadDeclaredFonts(): void;
   /** Whether the first screen must wait until every font has loaded (else its texts are drawn in another face). */
   readonly fontsBeforeFirstFrame: boolean;
+  /** Loads `fontsToLoad`. */
+  loadFontsToLoad(): Promise<void>;
+  /** Whether `fontsToLoad` have loaded, and the failure if one failed. */
+  useFontsToLoad(): readonly [loaded: boolean, error: Error | null];
 }
 
 export type FontFilesVariants = FitsContract<FontFiles, [typeof Native, typeof Web]>;
@@ -22,3 +26,5 @@ export declare const fontFiles: FontFiles['fontFiles'];
 export declare const fontsToLoad: FontFiles['fontsToLoad'];
 export declare const loadDeclaredFonts: FontFiles['loadDeclaredFonts'];
 export declare const fontsBeforeFirstFrame: FontFiles['fontsBeforeFirstFrame'];
+export declare const loadFontsToLoad: FontFiles['loadFontsToLoad'];
+export declare const useFontsToLoad: FontFiles['useFontsToLoad'];

@@ -29,3 +29,13 @@ export function loadDeclaredFonts(): void {
  * then draws it: the first screen need not wait for all of them, only its own texts do.
  */
 export const fontsBeforeFirstFrame = false;
+
+export function loadFontsToLoad(): Promise<void> {
+  return Promise.resolve();
+}
+
+const NOTHING_TO_LOAD = [true, null] as const;
+
+export function useFontsToLoad(): readonly [loaded: boolean, error: Error | null] {
+  return NOTHING_TO_LOAD;
+}

@@ -1,10 +1,9 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-
 import { fontFiles } from '../platform/font_files';
+import { createIconSet } from '../platform/icon_set';
 import { iconFamily } from './font_faces';
 import { ioniconsGlyphs, materialCommunityIconsGlyphs, materialIconsGlyphs } from './icon_glyphs';
 
-// The icon sets of @expo/vector-icons, each with only the glyphs the app draws (its whole sets
+// The icon sets, each with only the glyphs the app draws (its whole sets
 // are hundreds of kilobytes of glyph names and fonts). A name missing here fails the type-check:
 // add it to assets/fonts/icons.json and run npx tsx scripts/build_fonts.ts.
 

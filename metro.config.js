@@ -48,13 +48,19 @@ const interactionManagerOnly = path.join(__dirname, 'metro_shims', 'react_native
 // React Navigation's few colour reads without the colour package and its helpers (see metro_shims/color.js)
 const navigationPackages = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
 const colorShim = path.join(__dirname, 'metro_shims', 'color.js');
-// react-native-web's style sheet modules, taking the styles the web build made (see scripts/style_sheets_at_build.js)
+// Library modules the web build takes in changed copies: react-native-web's style sheet modules, taking
+// the styles the web build made (see scripts/style_sheets_at_build.js), and expo-modules-core's
+// name-based UUIDs, without the error their loading throws and catches
 const libraryStyleSheet = path.join(__dirname, 'node_modules', 'react-native-web', 'dist', 'exports', 'StyleSheet');
-const styleSheetShims = new Map([
+const webLibraryShims = new Map([
   [path.join(libraryStyleSheet, 'index.js'), path.join(__dirname, 'metro_shims', 'react_native_web_style_sheet.js')],
   [
     path.join(libraryStyleSheet, 'dom', 'createOrderedCSSStyleSheet.js'),
     path.join(__dirname, 'metro_shims', 'react_native_web_ordered_style_sheet.js'),
+  ],
+  [
+    path.join(__dirname, 'node_modules', 'expo-modules-core', 'src', 'uuid', 'lib', 'v35.ts'),
+    path.join(__dirname, 'metro_shims', 'expo_uuid_v35.js'),
   ],
 ]);
 
@@ -70,8 +76,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (resolved.type !== 'sourceFile') return resolved;
-  const styleSheetShim = platform === 'web' ? styleSheetShims.get(resolved.filePath) : undefined;
-  if (styleSheetShim) return { type: 'sourceFile', filePath: styleSheetShim };
+  const libraryShim = platform === 'web' ? webLibraryShims.get(resolved.filePath) : undefined;
+  if (libraryShim) return { type: 'sourceFile', filePath: libraryShim };
   // the module itself, whatever its extension (".ts", ".tsx", ".web.ts"…)
   const swap = benchSwaps.find(([from]) => resolved.filePath.startsWith(`${from}.`));
   return swap ? { type: 'sourceFile', filePath: swap[1] } : resolved;

@@ -148,7 +148,7 @@ describe('the web stack', () => {
     expect(shown[shown.length - 1]).toBe(RouteNames.homeScreen);
   });
 
-  it('covers a screen opened over another until it has come in; the first screen and a replacement are never covered', async () => {
+  it('covers a screen opened over another or in its place until it has come in; the first screen, and one in its place, are never covered', async () => {
     jest.useFakeTimers();
     try {
       const { navigation } = await mount();
@@ -165,8 +165,18 @@ describe('the web stack', () => {
       await act(async () => void jest.advanceTimersByTime(1));
       expect(settling()).toEqual([]);
 
+      // in the first screen's place (as the login takes the splash's): nothing there had been tapped
       await act(async () => void navigation.pushNamedAndRemoveUntil(RouteNames.homeScreen));
       expect(settling()).toEqual([]);
+
+      // in the place of a screen the picker tapped (as the home takes the login's)
+      await act(async () => void navigation.pushReplacementNamed(RouteNames.settingsScreen));
+      expect(settling()).toHaveLength(1);
+      expect(settling()[0]?.parentElement?.contains(byTestId('settings'))).toBe(true);
+      await act(async () => void jest.advanceTimersByTime(DOUBLE_TAP_GRACE_MS));
+      expect(settling()).toEqual([]);
+      await act(async () => void navigation.pushNamedAndRemoveUntil(RouteNames.homeScreen));
+      expect(settling()).toHaveLength(1);
     } finally {
       jest.useRealTimers();
     }

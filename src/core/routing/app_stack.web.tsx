@@ -36,7 +36,8 @@ function reducedMotion(): boolean {
  * One entry. Beneath the top it stays mounted (its state survives) but is not drawn; beneath a
  * dialog it is drawn, out of reach of the keyboard and of screen readers. An entry that arrives
  * after the first frame comes in with a short transition, unless the picker asked for less motion.
- * One opened over another (`settle`) lets taps through only once it has come in, as on a phone.
+ * One opened over another or in its place (`settle`) lets taps through only once it has come in, as
+ * on a phone.
  */
 function Entry({
   drawn,
@@ -85,6 +86,20 @@ function LightStack({ id, initialRouteName, children, screenListeners, screenOpt
   >(StackRouter, { id, initialRouteName, children, screenListeners, screenOptions });
   // the first entries come with the first frame; later ones come in
   const [firstKeys] = useState(() => new Set(state.routes.map((route) => route.key)));
+  // Entries that settle: those opened over another, and those taking another's place (a double tap's
+  // second tap on the login would open the card beneath it) unless it was a first entry, which
+  // nobody had tapped. Worked out when the routes change, from the routes before.
+  const keys = state.routes.map((route) => route.key);
+  const [entries, setEntries] = useState(() => ({ keys, settling: new Set<string>() }));
+  if (keys.join('\n') !== entries.keys.join('\n')) {
+    const settling = new Set([...entries.settling].filter((key) => keys.includes(key)));
+    keys.forEach((key, index) => {
+      if (firstKeys.has(key) || entries.keys.includes(key)) return;
+      const before = entries.keys[index];
+      if (index > 0 || (before !== undefined && !firstKeys.has(before))) settling.add(key);
+    });
+    setEntries({ keys, settling });
+  }
   // drawn: the top entry, and beneath dialogs every entry down to the first screen
   let firstDrawn = state.index;
   while (firstDrawn > 0 && descriptors[state.routes[firstDrawn]!.key]!.options.dialog) firstDrawn--;
@@ -97,7 +112,7 @@ function LightStack({ id, initialRouteName, children, screenListeners, screenOpt
             <Entry
               key={route.key}
               animateIn={!firstKeys.has(route.key)}
-              settle={!firstKeys.has(route.key) && index > 0}
+              settle={entries.settling.has(route.key)}
               drawn={index >= firstDrawn && index <= state.index}
               covered={index < state.index}
               dialog={descriptor.options.dialog === true}

@@ -1,4 +1,4 @@
-import { expect, test, tr, type App, type Backend, type Language } from '../framework';
+import { expect, loginFields, test, tr, type App, type Backend, type Language } from '../framework';
 import { targetProblems, touchTargets } from '../framework/touch_targets';
 
 /** Every control in view is at least 48 × 48 and 8 away from the next: a gloved finger hits what it aims at. */
@@ -90,4 +90,22 @@ test('a quick double tap opens a dialog or a menu that stays, and a card its det
   await page.waitForTimeout(600);
   await expect(page.getByTestId('dialog-entry')).toHaveCount(0);
   await expect(page.getByTestId('order-details-screen')).toHaveCount(1);
+});
+
+test('a quick double tap on "Log in" signs in once, and the second tap opens nothing on the home that replaced it', async ({
+  app,
+  backend,
+}) => {
+  await app.openApp({});
+  const { email, password, button } = loginFields(app, 'en');
+  await expect(email).toBeVisible({ timeout: 20_000 });
+  await app.typeInto(email, backend.demoUser.email);
+  await app.typeInto(password, backend.demoUser.password);
+  await app.doubleTap(button);
+  await expect(app.page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+  await app.page.waitForTimeout(600);
+  await expect(app.page.getByTestId('order-details-screen')).toHaveCount(0);
+  await expect(app.page.getByTestId('dialog-entry')).toHaveCount(0);
+  const signIns = (await backend.requests()).filter((r) => r.path.endsWith('/auth/v1/login'));
+  expect(signIns).toHaveLength(1);
 });

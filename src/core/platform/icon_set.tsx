@@ -1,19 +1,12 @@
 // The contract of the platform variants: the bundler picks icon_set.native.tsx or
 // icon_set.web.tsx (so does Jest, by its platform); this file only names and checks the contract.
 import type { ComponentType } from 'react';
-import type { OpaqueColorValue, TextProps } from 'react-native';
 
 import type { FontFile } from '../theme/font_faces';
 import type * as Native from './icon_set.native';
+import type { IconProps } from './icon_set_types';
 import type * as Web from './icon_set.web';
 import type { FitsContract } from './platform_contract';
-
-export interface IconProps<G extends string> extends TextProps {
-  name: G;
-  /** The glyph's font size; 12 when not given. */
-  size?: number;
-  color?: string | OpaqueColorValue;
-}
 
 export interface IconSets {
   /** An icon component drawing the named glyph of `fontFamily`, whose file is `fontFile`. */

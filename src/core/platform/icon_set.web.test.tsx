@@ -1,6 +1,6 @@
 import { act, type ComponentType, type ReactNode } from 'react';
 
-import type { IconProps } from './icon_set';
+import type { IconProps } from './icon_set_types';
 import { createIconSet } from './icon_set.web';
 
 // React's act() with a root of our own, outside the testing library

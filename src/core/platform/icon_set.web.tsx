@@ -2,7 +2,7 @@ import { type ComponentType, memo } from 'react';
 import { Text } from 'react-native';
 
 import type { FontFile } from '../theme/font_faces';
-import type { IconProps } from './icon_set';
+import type { IconProps } from './icon_set_types';
 
 const DEFAULT_SIZE = 12;
 

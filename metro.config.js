@@ -2,6 +2,7 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { splitEntry } = require('./scripts/entry_parts');
+const { deferSharedChunk } = require('./scripts/shared_chunk');
 const { writeBuiltStyleSheets } = require('./scripts/style_sheets_at_build');
 
 // Production exports (web and Android) drop the modules and exports nothing uses. Set here, as every build
@@ -49,8 +50,9 @@ const interactionManagerOnly = path.join(__dirname, 'metro_shims', 'react_native
 const navigationPackages = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
 const colorShim = path.join(__dirname, 'metro_shims', 'color.js');
 // Library modules the web build takes in changed copies: react-native-web's style sheet modules, taking
-// the styles the web build made (see scripts/style_sheets_at_build.js), and expo-modules-core's
-// name-based UUIDs, without the error their loading throws and catches
+// the styles the web build made (see scripts/style_sheets_at_build.js); expo-modules-core's name-based
+// UUIDs, without the error their loading throws and catches; expo's loader of the later files, loading
+// the file they share first (see scripts/shared_chunk.js)
 const libraryStyleSheet = path.join(__dirname, 'node_modules', 'react-native-web', 'dist', 'exports', 'StyleSheet');
 const webLibraryShims = new Map([
   [path.join(libraryStyleSheet, 'index.js'), path.join(__dirname, 'metro_shims', 'react_native_web_style_sheet.js')],
@@ -61,6 +63,10 @@ const webLibraryShims = new Map([
   [
     path.join(__dirname, 'node_modules', 'expo-modules-core', 'src', 'uuid', 'lib', 'v35.ts'),
     path.join(__dirname, 'metro_shims', 'expo_uuid_v35.js'),
+  ],
+  [
+    path.join(__dirname, 'node_modules', 'expo', 'src', 'async-require', 'buildAsyncRequire.ts'),
+    path.join(__dirname, 'metro_shims', 'expo_build_async_require.js'),
   ],
 ]);
 
@@ -108,6 +114,13 @@ if (expoSerializer) {
             ? `Style sheets made at build: ${styles.styles} style objects, ${styles.rules} rules`
             : `Style sheets not made at build (${styles.why}): the web app makes them as it starts`,
         );
+        const shared = deferSharedChunk(artifacts, entry);
+        const sharedLines = {
+          deferred: "The later screens' shared file loads before the first of them, not with the page",
+          none: 'The later screens share no file',
+          kept: `The later screens' shared file loads with the page (${shared.why})`,
+        };
+        console.log(sharedLines[shared.result]);
       }
       splitEntry(artifacts, entry, ENTRY_PARTS);
     }

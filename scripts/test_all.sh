@@ -104,20 +104,23 @@ web_export() {
   node -e '
     const fs = require("fs"), path = require("path"), zlib = require("zlib");
     const dir = "dist/_expo/static/js/web";
-    let raw = 0, gz = 0, marked = [];
+    // the app would still work with either mark left (making its styles as it starts; the page loading
+    // the later screens’ shared file): slower, and nothing else would say so
+    const marks = { "@@STYLE_SHEETS_BUILT@@": "the style sheets were not made at build", "@@SHARED_CHUNK@@": "the page still loads the later screens\u2019 shared file" };
+    let raw = 0, gz = 0, failed = false;
     for (const f of fs.readdirSync(dir).filter((f) => f.endsWith(".js"))) {
       const b = fs.readFileSync(path.join(dir, f));
       raw += b.length;
       gz += zlib.gzipSync(b, { level: 9 }).length;
-      if (b.includes("@@STYLE_SHEETS_BUILT@@")) marked.push(f);
+      for (const [mark, what] of Object.entries(marks)) {
+        if (!b.includes(mark)) continue;
+        console.error(`${what}: ${f} still holds the mark`);
+        failed = true;
+      }
     }
     const kb = (n) => (n / 1024).toFixed(0) + " KB";
     console.log(`web bundle: ${raw} bytes (${kb(raw)}), gzip ${gz} bytes (${kb(gz)})`);
-    // the app would still work, making its styles as it starts: slower, and nothing else would say so
-    if (marked.length > 0) {
-      console.error(`the style sheets were not made at build: ${marked.join(", ")} still holds the mark`);
-      process.exit(1);
-    }'
+    if (failed) process.exit(1);'
 }
 
 run_step "type-check" plain npx tsc --noEmit

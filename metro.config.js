@@ -2,6 +2,7 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { splitEntry } = require('./scripts/entry_parts');
+const { usePlainExports } = require('./scripts/plain_exports');
 const { deferSharedChunk } = require('./scripts/shared_chunk');
 const { writeBuiltStyleSheets } = require('./scripts/style_sheets_at_build');
 
@@ -103,6 +104,15 @@ const ENTRY_PARTS = 3;
 const expoSerializer = config.serializer.customSerializer;
 if (expoSerializer) {
   config.serializer.customSerializer = Object.assign(async (entryPoint, preModules, graph, options) => {
+    if (graph.transformOptions?.platform === 'web' && graph.transformOptions.dev === false) {
+      const exports = usePlainExports(graph);
+      const where = (file) => path.relative(__dirname, file);
+      console.log(
+        exports.plain
+          ? 'Modules export plain properties'
+          : `Modules keep live bindings, for an import cycle: ${exports.cycle.map(where).join(' > ')}`,
+      );
+    }
     const output = await expoSerializer(entryPoint, preModules, graph, options);
     const artifacts = output?.artifacts;
     if (graph.transformOptions?.platform === 'web' && Array.isArray(artifacts)) {

@@ -10,7 +10,8 @@ import type { NavigationRootProps } from './navigation_root_types';
  */
 export function NavigationRoot({ containerRef, title, ...props }: NavigationRootProps) {
   useEffect(() => {
-    if (title !== undefined) document.title = title;
+    // the page already carries the title: writing it again replaces the element's text for nothing
+    if (title !== undefined && document.title !== title) document.title = title;
   }, [title]);
   return <BaseNavigationContainer ref={containerRef} {...props} />;
 }

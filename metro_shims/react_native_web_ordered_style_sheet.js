@@ -1,8 +1,9 @@
 /**
- * react-native-web's ordered style sheet (0.21), with one change: when the page's style sheet holds the
- * rules the build made (metro_shims/react_native_web_style_sheet.js puts them there), it takes what it
- * knows of them from the build and reads only where each group starts, instead of reading back every rule
- * as text. On the web, metro.config.js gives this file for the library's own.
+ * react-native-web's ordered style sheet (0.21), with one change: when the page's style element holds the
+ * rules the build made (scripts/style_sheets_at_build.js puts them there), it knows them by the build's
+ * list of selectors, and reads the sheet back (each group's place, each rule's text), as the library does
+ * at once, only when a rule the build did not make comes in. On the web, metro.config.js gives this file
+ * for the library's own.
  *
  * Copyright (c) Nicolas Gallagher. This source code is licensed under the MIT license found in the
  * LICENSE file of react-native-web.
@@ -31,33 +32,18 @@ export default function createOrderedCSSStyleSheet(sheet) {
   const groups = {};
   const selectors = {};
 
-  /**
-   * The records of the build's rules: from the build (a rule the browser dropped is known all the same,
-   * and not tried again), with only the group markers looked for in the sheet. False when the sheet is
-   * not the build's or a marker is missing: the rules are then read back from the sheet.
-   */
-  function takeFromBuild() {
-    if (built == null || !isBuiltSheet(sheet)) return false;
-    const starts = {};
-    const cssRules = sheet.cssRules;
-    for (let i = 0; i < cssRules.length; i++) {
-      const selectorText = cssRules[i].selectorText;
-      if (selectorText != null && selectorText.indexOf('stylesheet-group') > -1) {
-        starts[decodeGroupRule(cssRules[i])] = i;
-      }
-    }
-    if (!built.groups.every(([group]) => starts[group] != null)) return false;
-    built.groups.forEach(([group, rules]) => {
-      groups[group] = { start: starts[group], rules: [encodeGroupRule(group), ...rules] };
-      rules.forEach((rule) => {
-        const selectorText = getSelectorText(rule);
-        if (selectorText != null) selectors[selectorText] = true;
-      });
+  // The build's rules are in the page: a rule the browser dropped is known all the same, and not tried again.
+  let unread = sheet != null && built != null && isBuiltSheet(sheet);
+  if (unread) {
+    built.selectors.forEach((selectorText) => {
+      selectors[selectorText] = true;
     });
-    return true;
+  } else if (sheet != null) {
+    hydrate();
   }
 
-  if (sheet != null && !takeFromBuild()) {
+  /** The library's record of the rules already in the sheet. */
+  function hydrate() {
     // Hydrate approximate record from any existing rules in the sheet.
     let group;
     slice.call(sheet.cssRules).forEach((cssRule, i) => {
@@ -77,6 +63,12 @@ export default function createOrderedCSSStyleSheet(sheet) {
         }
       }
     });
+  }
+
+  function readBuiltSheet() {
+    if (!unread) return;
+    unread = false;
+    hydrate();
   }
 
   function sheetInsert(sheet, group, text) {
@@ -108,6 +100,7 @@ export default function createOrderedCSSStyleSheet(sheet) {
      * The textContent of the style sheet.
      */
     getTextContent() {
+      readBuiltSheet();
       return getOrderedGroups(groups)
         .map((group) => {
           const rules = groups[group].rules;
@@ -125,6 +118,12 @@ export default function createOrderedCSSStyleSheet(sheet) {
      * Insert a rule into the style sheet
      */
     insert(cssText, groupValue) {
+      if (unread) {
+        // one of the build's rules (the library's own resets, inserted as it starts, among them)
+        const known = getSelectorText(cssText);
+        if (known != null && selectors[known] != null) return;
+        readBuiltSheet();
+      }
       const group = Number(groupValue);
 
       // Create a new group.
@@ -168,10 +167,10 @@ export default function createOrderedCSSStyleSheet(sheet) {
  * Helper functions
  */
 
-/** The page's own style element holds `sheet`, with the build's rules. */
+/** The page's own style element holds `sheet`, with this build's rules. */
 function isBuiltSheet(sheet) {
   const element = typeof document === 'object' ? document.getElementById(SHEET_ID) : null;
-  return element != null && element.sheet === sheet && element.hasAttribute(BUILT_ATTRIBUTE);
+  return element != null && element.sheet === sheet && element.getAttribute(BUILT_ATTRIBUTE) === built.id;
 }
 
 const groupPattern = /["']/g;

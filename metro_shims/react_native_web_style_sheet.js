@@ -1,7 +1,7 @@
 /**
  * react-native-web's StyleSheet (0.21), with one change: a style object whose classes were made when
  * the app was built takes them from the build instead of compiling its rules and inserting them one
- * by one as the modules load; the page's style sheet starts with those rules. On the web, metro.config.js
+ * by one as the modules load; the page's style element holds those rules. On the web, metro.config.js
  * gives this file for the library's own, and scripts/style_sheets_at_build.js makes what it reads.
  *
  * Copyright (c) Nicolas Gallagher. This source code is licensed under the MIT license found in the
@@ -16,18 +16,7 @@ import canUseDOM from 'react-native-web/dist/modules/canUseDom';
 import { styleq } from 'styleq';
 import { localizeStyle } from 'styleq/transform-localize-style';
 
-import { BUILT_ATTRIBUTE, SHEET_ID, builtStyleSheets as built, groupMarker } from './built_style_sheets';
-
-// The build's rules go in as the page's style sheet, in one piece, before the library opens it: it then
-// inserts only the rules it does not hold (see react_native_web_ordered_style_sheet.js).
-if (built != null && canUseDOM && document.head != null && document.getElementById(SHEET_ID) == null) {
-  const element = document.createElement('style');
-  element.setAttribute('id', SHEET_ID);
-  element.setAttribute(BUILT_ATTRIBUTE, '');
-  const text = built.groups.map(([order, rules]) => [groupMarker(order), ...rules].join('\n')).join('\n');
-  element.appendChild(document.createTextNode(text));
-  document.head.insertBefore(element, document.head.firstChild);
-}
+import { builtStyleSheets as built } from './built_style_sheets';
 
 /** Set only where the build runs the bundle to learn its style sheets. */
 const capture = typeof globalThis === 'object' ? globalThis.__styleSheetsCapture : undefined;

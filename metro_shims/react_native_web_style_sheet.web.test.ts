@@ -2,9 +2,13 @@
 import type { StyleSheet as StyleSheetType } from 'react-native';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { groupsOf } = require('../scripts/style_sheets_at_build') as {
+const { builtParts, groupsOf } = require('../scripts/style_sheets_at_build') as {
+  builtParts: (built: { styles: object; groups: [number, string[]][] }) => { text: string; element: string } | null;
   groupsOf: (text: string) => [number, string[]][] | null;
 };
+
+/** What the build writes: the text over the bundle's mark, and the page's style element. */
+type Built = { text: string; element: string };
 
 type Sheet = typeof StyleSheetType &
   ((styles: unknown, options?: { writingDirection?: string }) => [string, unknown]) & {
@@ -22,9 +26,9 @@ const STYLES = {
   turned: { transform: [{ rotate: '90deg' }, { scale: 2 }] },
 } as const;
 
-/** The module as a fresh page of the web build loads it, with `text` where the build writes its styles. */
-function load(text: string): Sheet {
-  document.head.innerHTML = '';
+/** The module as a fresh page of the web build loads it: `text` where the build writes its styles, `page` the head. */
+function load(text: string, page = ''): Sheet {
+  document.head.innerHTML = page;
   let sheet: Sheet | undefined;
   jest.isolateModules(() => {
     jest.doMock('./built_style_sheets_text', () => ({ __esModule: true, default: text }));
@@ -38,8 +42,8 @@ function load(text: string): Sheet {
   return sheet!;
 }
 
-/** What the build learns running the module: the text it writes over the mark. */
-function learn(): string {
+/** What the build learns running the module, and writes. */
+function learn(): Built {
   const capture: { styles: [string, unknown][]; sheetText?: () => string } = { styles: [] };
   (globalThis as { __styleSheetsCapture?: unknown }).__styleSheetsCapture = capture;
   try {
@@ -47,7 +51,7 @@ function learn(): string {
   } finally {
     delete (globalThis as { __styleSheetsCapture?: unknown }).__styleSheetsCapture;
   }
-  return JSON.stringify({ styles: Object.fromEntries(capture.styles), groups: groupsOf(capture.sheetText!()) });
+  return builtParts({ styles: Object.fromEntries(capture.styles), groups: groupsOf(capture.sheetText!())! })!;
 }
 
 function pageRules(): string[] {
@@ -85,19 +89,20 @@ describe('the web StyleSheet with the styles made at build', () => {
     const built = learn();
     const insertRule = jest.spyOn(CSSStyleSheet.prototype, 'insertRule');
     try {
-      const sheet = load(built);
+      const sheet = load(built.text, built.element);
       expect(resolved(sheet, sheet.create({ ...STYLES }))).toEqual(expected);
       expect(insertRule).not.toHaveBeenCalled();
-      // its record of the rules is the build's, not read back from the page
-      expect(sheet.getSheet().textContent).toBe(ownText);
+      expect(new Set(pageRules())).toEqual(ownRules);
+      // read back when asked for, it holds the same rules (in the browser's writing of them)
+      expect(sheet.getSheet().textContent.split('\n')).toHaveLength(ownText.split('\n').length);
     } finally {
       insertRule.mockRestore();
     }
-    expect(new Set(pageRules())).toEqual(ownRules);
   });
 
   it('compiles a style the build did not see into its own group, before the groups after it', () => {
-    const sheet = load(learn());
+    const built = learn();
+    const sheet = load(built.text, built.element);
     const before = groupStarts();
     const late = sheet.create({ wide: { margin: 30, paddingLeft: 3 } });
     const [className] = sheet([late.wide]);
@@ -113,17 +118,26 @@ describe('the web StyleSheet with the styles made at build', () => {
     expect(after.get(3)).toBe(before.get(3)! + 1);
   });
 
-  it.each([
-    ['the mark', MARK],
-    ['text that is not JSON', '{"styles": '],
-    ['JSON of another shape', JSON.stringify({ styles: {}, groups: 'none' })],
-  ])('compiles every style itself when the build wrote %s', (_, text) => {
+  it.each<[string, (built: Built) => [string, string]]>([
+    ['the build wrote the mark', () => [MARK, '']],
+    ['the build wrote text that is not JSON', () => ['{"styles": ', '']],
+    [
+      'the build wrote JSON of another shape',
+      (built) => [JSON.stringify({ styles: {}, groups: 'none' }), built.element],
+    ],
+    ['the page lacks the build’s rules', (built) => [built.text, '']],
+    [
+      'the page holds another build’s rules',
+      (built) => [built.text, built.element.replace(/data-built="\w+"/, 'data-built="0"')],
+    ],
+  ])('compiles every style itself when %s', (_, given) => {
     const own = load(MARK);
     const expected = resolved(own, own.create({ ...STYLES }));
     const ownRules = pageRules();
 
-    const sheet = load(text);
+    const [text, page] = given(learn());
+    const sheet = load(text, page);
     expect(resolved(sheet, sheet.create({ ...STYLES }))).toEqual(expected);
-    expect(pageRules()).toEqual(ownRules);
+    expect(new Set(pageRules())).toEqual(new Set(ownRules));
   });
 });

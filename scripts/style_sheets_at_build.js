@@ -5,15 +5,20 @@
 // file's evaluation. Its output depends only on the style objects, so the build runs the first file once,
 // apart (a child process, the scripts in a context of their own with no page, no timers, no network),
 // and keeps what the library made: each style object's classes by the object's JSON, and the rules by
-// their order groups. It writes them over a mark in the bundle (metro_shims/built_style_sheets_text.js);
-// in the browser, a style object of the same JSON takes its classes from there, and the page's style
-// sheet starts with the rules. A style object the build did not see (made later, or made otherwise in a
-// page) is compiled as before, so what the build learns changes only how soon the classes are there.
+// their order groups. The rules go into the page, as the library's own style element; the classes and the
+// rules' selectors are written over a mark in the bundle (metro_shims/built_style_sheets_text.js). In the
+// browser, a style object of the same JSON takes its classes from there, when the page holds this build's
+// rules. A style object the build did not see (made later, or made otherwise in a page) is compiled as
+// before, so what the build learns changes only how soon the classes are there.
 const { spawn } = require('child_process');
+const crypto = require('crypto');
 const vm = require('vm');
 
 const MARK = /(['"])@@STYLE_SHEETS_BUILT@@\1/g;
 const GROUP_MARKER = /^\[stylesheet-group="([^"]+)"\]\{\}$/;
+/** The library's style element: its id, and the attribute that names the build whose rules it holds. */
+const SHEET_ID = 'react-native-stylesheet';
+const BUILT_ATTRIBUTE = 'data-built';
 /** How long the run of the first file may take before the build goes on without what it learns. */
 const TIMEOUT_MS = 60_000;
 
@@ -88,9 +93,32 @@ function learnStyleSheets(sources, timeoutMs = TIMEOUT_MS) {
 }
 
 /**
+ * What the build writes of `{ styles, groups }`: the text over the bundle's mark (the classes, the rules'
+ * selectors and the build's id) and the page's style element with the rules; null if a rule's text would
+ * end that element.
+ */
+function builtParts(built) {
+  const css = built.groups.map(([order, rules]) => [`[stylesheet-group="${order}"]{}`, ...rules].join('\n')).join('\n');
+  if (/<\/style/i.test(css)) return null;
+  const id = crypto.createHash('md5').update(css).digest('hex').slice(0, 16);
+  const selectors = built.groups.flatMap(([, rules]) => rules.map(selectorOf).filter((selector) => selector !== null));
+  return {
+    text: JSON.stringify({ id, styles: built.styles, selectors }),
+    element: `<style id="${SHEET_ID}" ${BUILT_ATTRIBUTE}="${id}">\n${css}\n</style>`,
+  };
+}
+
+/** A rule's selector as the library's ordered style sheet reads it from the rule's text. */
+function selectorOf(rule) {
+  const selector = rule.split('{')[0].trim();
+  return selector !== '' ? selector.replace(/\s*([,])\s*/g, '$1') : null;
+}
+
+/**
  * Serializer output for the web (`artifacts`, changed in place): the entry's file `entry` with what the
- * build learned of its style sheets written over the mark. The result: how many style objects and rules,
- * or the reason nothing was written (the app then makes its styles as it starts).
+ * build learned of its style sheets written over the mark, and the rules as a style element of the page.
+ * The result: how many style objects and rules, or the reason nothing was written (the app then makes
+ * its styles as it starts).
  */
 async function writeBuiltStyleSheets(artifacts, entry) {
   const asset = artifacts.find((a) => a.type === 'js' && !a.metadata?.isAsync && a.originFilename === entry);
@@ -102,8 +130,17 @@ async function writeBuiltStyleSheets(artifacts, entry) {
   if (before.some((a) => !a || a.type !== 'js')) return { written: false, why: 'a script before the entry is missing' };
   const built = await learnStyleSheets([...before.map((a) => a.source), asset.source]);
   if (!built) return { written: false, why: 'the first file did not run' };
-  const text = JSON.stringify(built);
-  asset.source = asset.source.replace(MARK, () => JSON.stringify(text));
+  const parts = builtParts(built);
+  if (!parts) return { written: false, why: 'a rule would end the page’s style element' };
+  asset.source = asset.source.replace(MARK, () => JSON.stringify(parts.text));
+  // Expo's page takes such an entry into its head as it stands (it is no file of the export)
+  artifacts.push({
+    type: 'css-external',
+    originFilename: entry,
+    filename: SHEET_ID,
+    source: parts.element,
+    metadata: {},
+  });
   return {
     written: true,
     styles: Object.keys(built.styles).length,
@@ -111,7 +148,7 @@ async function writeBuiltStyleSheets(artifacts, entry) {
   };
 }
 
-module.exports = { groupsOf, learnStyleSheets, writeBuiltStyleSheets };
+module.exports = { builtParts, groupsOf, learnStyleSheets, writeBuiltStyleSheets };
 
 if (require.main === module) {
   // what the scripts started and left failing is not this run's concern

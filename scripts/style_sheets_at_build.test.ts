@@ -10,6 +10,12 @@ interface Built {
   groups: [number, string[]][];
 }
 
+interface Written {
+  id: string;
+  styles: Record<string, unknown>;
+  selectors: string[];
+}
+
 interface Asset {
   type: string;
   filename: string;
@@ -47,26 +53,54 @@ function artifacts(entry: string): Asset[] {
 }
 
 /** What the entry holds where the mark was. */
-function writtenIn(asset: Asset): Built {
+function writtenIn(asset: Asset): Written {
   const text = new Function(`${asset.source.replace(/^[^]*?var built = /, 'return ')}`)() as string;
-  return JSON.parse(text) as Built;
+  return JSON.parse(text) as Written;
 }
 
 describe('writeBuiltStyleSheets', () => {
   it('runs the entry after the scripts it needs and writes what the style sheets made over the mark', async () => {
     const files = artifacts(`create({ flex: 1 }); create({ color: 'red' }); var built = '@@STYLE_SHEETS_BUILT@@';`);
     await expect(writeBuiltStyleSheets(files, 'index.ts')).resolves.toEqual({ written: true, styles: 2, rules: 3 });
-    expect(writtenIn(files[2]!)).toEqual({
+    const written = writtenIn(files[2]!);
+    expect(written).toEqual({
+      id: expect.stringMatching(/^[0-9a-f]{16}$/),
       styles: {
         '{"flex":1}': { $$css: true, flex: 'r-flex' },
         '{"color":"red"}': { $$css: true, color: 'r-color' },
       },
-      groups: [
-        [0, ['body{margin:0;}']],
-        [3, ['.r-flex{flex:1;}', '.r-color{color:red;}']],
-      ],
+      selectors: ['body', '.r-flex', '.r-color'],
     });
+    // the rules go into the page's head, as the library's style element marked with the build's id
+    expect(files.slice(3)).toEqual([
+      {
+        type: 'css-external',
+        originFilename: 'index.ts',
+        filename: 'react-native-stylesheet',
+        source: [
+          `<style id="react-native-stylesheet" data-built="${written.id}">`,
+          '[stylesheet-group="0"]{}',
+          'body{margin:0;}',
+          '[stylesheet-group="3"]{}',
+          '.r-flex{flex:1;}',
+          '.r-color{color:red;}',
+          '</style>',
+        ].join('\n'),
+        metadata: {},
+      },
+    ]);
     expect(files[0]!.source).toBe(STYLE_SHEET_MODULE);
+  });
+
+  it('writes nothing when a rule would end the page’s style element', async () => {
+    const entry = `create({ content: '"</style><script>"' }); var built = '@@STYLE_SHEETS_BUILT@@';`;
+    const files = artifacts(entry);
+    await expect(writeBuiltStyleSheets(files, 'index.ts')).resolves.toEqual({
+      written: false,
+      why: 'a rule would end the page’s style element',
+    });
+    expect(files[2]!.source).toBe(entry);
+    expect(files).toHaveLength(3);
   });
 
   it('keeps what ran before the start failed without a page', async () => {

@@ -105,12 +105,12 @@ const expoSerializer = config.serializer.customSerializer;
 if (expoSerializer) {
   config.serializer.customSerializer = Object.assign(async (entryPoint, preModules, graph, options) => {
     if (graph.transformOptions?.platform === 'web' && graph.transformOptions.dev === false) {
-      const exports = usePlainExports(graph);
+      const bindings = usePlainExports(graph);
       const where = (file) => path.relative(__dirname, file);
       console.log(
-        exports.plain
+        bindings.plain
           ? 'Modules export plain properties'
-          : `Modules keep live bindings, for an import cycle: ${exports.cycle.map(where).join(' > ')}`,
+          : `Modules keep live bindings, for an import cycle: ${bindings.cycle.map(where).join(' > ')}`,
       );
     }
     const output = await expoSerializer(entryPoint, preModules, graph, options);

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { appConfig } from './api_service/app_config';
 import { ProviderScope } from './core/binding';
@@ -32,7 +32,7 @@ export async function startUp(): Promise<boolean> {
 }
 
 let started: Promise<boolean> | undefined;
-/** Start-up has finished well: the root's first frame then draws the shell, with no empty pass before it. */
+/** Start-up has finished well by the root's first render: the shell comes in before the page paints. */
 let startedWell = false;
 
 function start(): Promise<boolean> {
@@ -43,7 +43,14 @@ function start(): Promise<boolean> {
 }
 
 function Root() {
-  const [ready, setReady] = useState(() => startedWell);
+  const [ready, setReady] = useState(false);
+  // An update from a layout effect is committed at once, its effects with it, before the page paints:
+  // a splash with no time left to stay then hands over to the login without a frame of its own. The
+  // root's first render would commit the shell like any update and run its effects after a paint.
+  useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the synchronous second render is the point
+    if (startedWell) setReady(true);
+  }, []);
   useEffect(() => {
     let mounted = true;
     void start().then((ok) => {

@@ -137,6 +137,11 @@ describe('PreAppViewModel.initializeApp', () => {
       const viewModel = new PreAppViewModel(() => since);
       expect(viewModel.splashDurationMs()).toBe(first);
       void viewModel.initializeApp();
+      if (first === 0) {
+        // nothing left to wait: the decision takes no timer, which would let the splash be painted first
+        for (let hop = 0; hop < 10; hop++) await Promise.resolve();
+        expect(navigation.pushReplacementNamed).toHaveBeenCalledTimes(1);
+      }
       await jest.advanceTimersByTimeAsync(Math.max(0, first - 1));
       if (first > 0) expect(navigation.pushReplacementNamed).not.toHaveBeenCalled();
       await jest.advanceTimersByTimeAsync(1);

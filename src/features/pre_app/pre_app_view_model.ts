@@ -57,6 +57,8 @@ export class PreAppViewModel extends ChangeNotifier {
   _initializeAppSettings(): Promise<void> {
     const wait = this.splashDurationMs();
     this._shownBefore = true;
+    // no time left: the decision comes in the same task, before the splash can be painted
+    if (wait <= 0) return Promise.resolve();
     return new Promise((resolve) => setTimeout(resolve, wait));
   }
 

@@ -1,14 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setAcceptLanguage } from './api_service/http_client';
 import { useProviderContainer } from './core/binding';
 import { HttpClient, sl } from './core/di';
 import { LocalRepo } from './core/local_repository';
 import { applyDirection, rootDirectionProps } from './core/platform/layout_direction';
-import { initialSafeAreaMetrics } from './core/platform/safe_area_metrics';
+import { AppSafeAreaProvider } from './core/platform/safe_area_provider';
 import { AppNavigationContainer } from './core/routing/app_navigation_container';
 import { AppNavigator } from './core/routing/app_navigator';
 import { lazyScreen, preloadWhenIdle } from './core/routing/lazy_screen';
@@ -135,13 +134,11 @@ export function MyApp() {
     applyDirection(rtl);
   }, [rtl]);
 
-  const [safeArea] = useState(initialSafeAreaMetrics);
-
   const ready = (fontsLoaded || fontError !== null || !waitForFonts) && loadedDelegate !== null;
   if (!ready) return <View style={styles.blank} />;
 
   return (
-    <SafeAreaProvider initialMetrics={safeArea}>
+    <AppSafeAreaProvider>
       <StatusBar style="light" />
       <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...rootDirectionProps(rtl)}>
         {hideKeyboardWhileTapOnScreen(
@@ -151,7 +148,7 @@ export function MyApp() {
         )}
         <OverlayHosts />
       </View>
-    </SafeAreaProvider>
+    </AppSafeAreaProvider>
   );
 }
 

@@ -32,7 +32,7 @@ export async function startUp(): Promise<boolean> {
 }
 
 let started: Promise<boolean> | undefined;
-/** Start-up has finished well by the root's first render: the shell comes in before the page paints. */
+/** Start-up has finished well by the root's first render: the shell comes in before the first frame. */
 let startedWell = false;
 
 function start(): Promise<boolean> {
@@ -44,9 +44,9 @@ function start(): Promise<boolean> {
 
 function Root() {
   const [ready, setReady] = useState(false);
-  // An update from a layout effect is committed at once, its effects with it, before the page paints:
+  // An update from a layout effect is committed at once, its effects with it, before the frame is drawn:
   // a splash with no time left to stay then hands over to the login without a frame of its own. The
-  // root's first render would commit the shell like any update and run its effects after a paint.
+  // root's first render would commit the shell like any update and run its effects after a frame.
   useLayoutEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the synchronous second render is the point
     if (startedWell) setReady(true);

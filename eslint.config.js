@@ -56,6 +56,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // React Navigation drives Android's navigator only: the web's is the app's own, and a value
+    // imported from the library in shared or web code would bring it back into the web's first file
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.native.ts', 'src/**/*.native.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@react-navigation/*'],
+              allowTypeImports: true,
+              message: 'Only the .native variants import React Navigation; elsewhere its types alone.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // the one place that makes the app's icon sets, through the platform's icon set module
     files: ['src/core/platform/icon_set.native.tsx'],
     rules: { 'no-restricted-imports': 'off' },

@@ -1,12 +1,15 @@
-import { act, type ReactNode, useState } from 'react';
+import { act, type ReactNode, useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { AppTranslations } from '../../utils/app_translations/app_translations';
 import { AppNavigationContainer } from './app_navigation_container';
 import { AppNavigator } from './app_navigator';
+import { sl } from '../di';
 import { DOUBLE_TAP_GRACE_MS } from './double_tap_grace';
+import { NAVIGATOR_STATE_ERROR, NavigationService } from './navigation_service';
 import { RouteNames } from './route_names';
 import { Router } from './router';
+import { useIsFocused, useScreenEvents } from './screen_focus';
 import { freshNavigation } from './testing/test_navigator';
 
 Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
@@ -180,5 +183,63 @@ describe('the web stack', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+  it('tells a screen when it comes to the top and leaves it, its listeners kept across the changes', async () => {
+    const told: string[] = [];
+    let renders = 0;
+    function Watching() {
+      renders++;
+      const focused = useIsFocused();
+      const events = useScreenEvents();
+      // added once, counting as the home screen's own listeners do: a change of focus must not add them again
+      useEffect(() => {
+        let blurs = 0;
+        const offFocus = events.addListener('focus', () => told.push(`focus after ${blurs}`));
+        const offBlur = events.addListener('blur', () => told.push(`blur ${++blurs}`));
+        return () => {
+          offFocus();
+          offBlur();
+        };
+      }, [events]);
+      return <Text testID="watching">{focused ? 'on top' : 'covered'}</Text>;
+    }
+    const navigation = freshNavigation();
+    await act(async () =>
+      root.render(
+        <AppNavigationContainer navigation={navigation}>
+          <AppNavigator
+            router={new Router({ [RouteNames.homeScreen]: Watching, [RouteNames.settingsScreen]: SettingsCounter })}
+            initialRouteName={RouteNames.homeScreen}
+          />
+        </AppNavigationContainer>,
+      ),
+    );
+    expect(told).toEqual(['focus after 0']);
+    expect(byTestId('watching')!.textContent).toBe('on top');
+
+    await act(async () => void navigation.showDialog(() => <Text>dialog</Text>, { barrierDismissible: true }));
+    expect(byTestId('watching')!.textContent).toBe('covered');
+    await act(async () => navigation.pop());
+    await act(async () => void navigation.pushNamed(RouteNames.settingsScreen));
+    await act(async () => navigation.pop());
+    expect(told).toEqual(['focus after 0', 'blur 1', 'focus after 1', 'blur 2', 'focus after 2']);
+    expect(byTestId('watching')!.textContent).toBe('on top');
+    // drawn again for its focus only: a change elsewhere in the history leaves it alone
+    const before = renders;
+    await act(async () => void navigation.pushNamed(RouteNames.settingsScreen));
+    await act(async () => void navigation.pushNamed(RouteNames.settingsScreen));
+    expect(renders).toBe(before + 1);
+  });
+
+  it('drives nothing before the stack is drawn or after it has gone', async () => {
+    const navigation = freshNavigation();
+    expect(navigation.navigatorKey.isReady()).toBe(false);
+    expect(() => navigation.history()).toThrow(NAVIGATOR_STATE_ERROR);
+    await mount().then(({ navigation: mounted }) => {
+      expect(mounted.routeNames()).toEqual([RouteNames.homeScreen]);
+    });
+    act(() => root.unmount());
+    root = createRoot(host);
+    expect(() => sl.get(NavigationService).history()).toThrow(NAVIGATOR_STATE_ERROR);
   });
 });

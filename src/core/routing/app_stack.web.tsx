@@ -1,32 +1,23 @@
+import type { NavigationState } from '@react-navigation/native';
 import {
-  createNavigatorFactory,
-  type DefaultNavigatorOptions,
-  type ParamListBase,
-  type StackNavigationState,
-  StackRouter,
-  type StackRouterOptions,
-  useNavigationBuilder,
-} from '@react-navigation/native';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+  type ComponentType,
+  createElement,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../theme/app_colors';
-import type { AppStackProps } from './app_stack_types';
+import type { AppStackProps, StackScreenSpec } from './app_stack_types';
 import { useSettling } from './double_tap_grace';
+import { EntryEvents, EntryFocusContext, useWebNavigator } from './web_navigator';
 
-interface EntryOptions {
-  dialog?: boolean;
-}
-
-type LightStackProps = DefaultNavigatorOptions<
-  ParamListBase,
-  string | undefined,
-  StackNavigationState<ParamListBase>,
-  EntryOptions,
-  Record<string, never>,
-  unknown
-> &
-  StackRouterOptions;
+type Route = NavigationState['routes'][number];
 
 function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -45,6 +36,8 @@ function Entry({
   dialog,
   animateIn,
   settle,
+  focused,
+  events,
   children,
 }: {
   animateIn: boolean;
@@ -52,9 +45,12 @@ function Entry({
   drawn: boolean;
   covered: boolean;
   dialog: boolean;
+  focused: boolean;
+  events: EntryEvents;
   children: ReactNode;
 }) {
   const ref = useRef<View>(null);
+  const focus = useMemo(() => ({ focused, events }), [focused, events]);
   const [enter] = useState(() => (animateIn && !reducedMotion() ? (dialog ? fadeIn : slideIn) : null));
   const settling = useSettling(settle);
   // before the effects of the entries above: a closing dialog gives the focus back to this one
@@ -70,22 +66,52 @@ function Entry({
       style={[styles.entry, dialog ? styles.dialog : styles.screen, enter, drawn ? null : styles.hidden]}
       aria-hidden={covered || !drawn}
     >
-      {children}
+      <EntryFocusContext.Provider value={focus}>{children}</EntryFocusContext.Provider>
       {/* over the entry's controls: the tap that opened it may be followed by a second one */}
       {settling ? <View style={StyleSheet.absoluteFill} testID="entry-settling" aria-hidden /> : null}
     </View>
   );
 }
-function LightStack({ id, initialRouteName, children, screenListeners, screenOptions }: LightStackProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder<
-    StackNavigationState<ParamListBase>,
-    StackRouterOptions,
-    Record<string, never>,
-    EntryOptions,
-    Record<string, never>
-  >(StackRouter, { id, initialRouteName, children, screenListeners, screenOptions });
+/** The first history: the initial route alone, with the parameters its screen starts with. */
+function firstState(initialRouteName: string, screens: readonly StackScreenSpec[]): NavigationState {
+  const screen = screens.find((spec) => spec.name === initialRouteName);
+  return {
+    key: 'stack',
+    index: 0,
+    routeNames: screens.map((spec) => spec.name),
+    routes: [{ key: `${initialRouteName}-first`, name: initialRouteName, params: screen?.initialParams }],
+    type: 'stack',
+    stale: false,
+  };
+}
+
+/** The screen of one entry, drawn again only when its route changes, not with every change of the history. */
+function Scene({ component, route }: { component: StackScreenSpec['component']; route: Route }) {
+  const { key, name, params } = route;
+  return useMemo(
+    () => createElement(component as ComponentType<{ route: Route }>, { route: { key, name, params } }),
+    [component, key, name, params],
+  );
+}
+
+/**
+ * The web: a light stack of the app's own over the history the navigation service replaces, instead
+ * of React Navigation's card stack with its animation and gesture machinery, which the browser does
+ * not use and which costs start-up time. Its first entries come with the first frame; later ones
+ * come in. Each entry's screen is told when it comes to the top and when it leaves it.
+ */
+export function AppStack({ initialRouteName, screens, onFocus }: AppStackProps) {
+  const handle = useWebNavigator();
+  const [initial] = useState(() => handle.attach(() => firstState(initialRouteName, screens)));
+  useEffect(() => {
+    handle.attach(() => initial);
+    return () => handle.detach();
+  }, [handle, initial]);
+  const state = useSyncExternalStore(handle.subscribe, () => handle.getRootState() ?? initial);
+  const components = useMemo(() => new Map(screens.map((spec) => [spec.name, spec])), [screens]);
+
   // the first entries come with the first frame; later ones come in
-  const [firstKeys] = useState(() => new Set(state.routes.map((route) => route.key)));
+  const [firstKeys] = useState(() => new Set(initial.routes.map((route) => route.key)));
   // Entries that settle: those opened over another, and those taking another's place (a double tap's
   // second tap on the login would open the card beneath it) unless it was a first entry, which
   // nobody had tapped. Worked out when the routes change, from the routes before.
@@ -100,58 +126,55 @@ function LightStack({ id, initialRouteName, children, screenListeners, screenOpt
     });
     setEntries({ keys, settling });
   }
+
+  // each entry's listeners, for as long as it is in the history
+  const [events] = useState(() => new Map<string, EntryEvents>());
+  const eventsOf = (key: string) => {
+    let entryEvents = events.get(key);
+    if (!entryEvents) events.set(key, (entryEvents = new EntryEvents()));
+    return entryEvents;
+  };
+  const top = state.routes[state.index]!;
+  const focusedKey = useRef<string | undefined>(undefined);
+  // after the commit, as the screens' own effects have added their listeners
+  useEffect(() => {
+    const previous = focusedKey.current;
+    focusedKey.current = top.key;
+    if (previous !== top.key) {
+      if (previous !== undefined) events.get(previous)?.emit('blur');
+      eventsOf(top.key).emit('focus');
+      onFocus?.(top.name);
+    }
+    for (const key of [...events.keys()]) if (!state.routes.some((route) => route.key === key)) events.delete(key);
+  });
+
+  const isDialog = (route: Route) => components.get(route.name)?.dialog === true;
   // drawn: the top entry, and beneath dialogs every entry down to the first screen
   let firstDrawn = state.index;
-  while (firstDrawn > 0 && descriptors[state.routes[firstDrawn]!.key]!.options.dialog) firstDrawn--;
+  while (firstDrawn > 0 && isDialog(state.routes[firstDrawn]!)) firstDrawn--;
   return (
-    <NavigationContent>
-      <View style={styles.stack}>
-        {state.routes.map((route, index) => {
-          const descriptor = descriptors[route.key]!;
-          return (
-            <Entry
-              key={route.key}
-              animateIn={!firstKeys.has(route.key)}
-              settle={entries.settling.has(route.key)}
-              drawn={index >= firstDrawn && index <= state.index}
-              covered={index < state.index}
-              dialog={descriptor.options.dialog === true}
-            >
-              {descriptor.render()}
-            </Entry>
-          );
-        })}
-      </View>
-    </NavigationContent>
+    <View style={styles.stack}>
+      {state.routes.map((route, index) => {
+        const spec = components.get(route.name);
+        if (!spec) return null;
+        return (
+          <Entry
+            key={route.key}
+            animateIn={!firstKeys.has(route.key)}
+            settle={entries.settling.has(route.key)}
+            drawn={index >= firstDrawn && index <= state.index}
+            covered={index < state.index}
+            dialog={spec.dialog === true}
+            focused={index === state.index}
+            events={eventsOf(route.key)}
+          >
+            <Scene component={spec.component} route={route} />
+          </Entry>
+        );
+      })}
+    </View>
   );
 }
-
-const Stack = createNavigatorFactory(LightStack)();
-
-/**
- * The web: a light stack on React Navigation's own router, instead of the card stack with its
- * animation and gesture machinery, which the browser does not use and which costs start-up time.
- */
-export function AppStack({ initialRouteName, screens, onFocus }: AppStackProps) {
-  const listeners = onFocus
-    ? ({ route }: { route: { name: string } }) => ({ focus: () => onFocus(route.name) })
-    : undefined;
-  return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenListeners={listeners}>
-      {screens.map((screen) => (
-        <Stack.Screen
-          key={screen.name}
-          name={screen.name}
-          component={screen.component}
-          initialParams={screen.initialParams}
-          options={screen.dialog ? dialogOptions : undefined}
-        />
-      ))}
-    </Stack.Navigator>
-  );
-}
-
-const dialogOptions: EntryOptions = { dialog: true };
 
 // react-native-web turns these into CSS animations (types of React Native's styles lack them); the
 // keyframes take CSS text, as it drops a transform given as a list there

@@ -6,15 +6,18 @@ import type { FitsContract } from '../platform/platform_contract';
 import type * as Native from './navigation_root.native';
 import type * as Web from './navigation_root.web';
 import type { NavigationRootProps } from './navigation_root_types';
+import type { NavigatorHandle } from './navigator_handle';
 
-export type { NavigationRootProps };
+export type { NavigationRootProps, NavigatorHandle };
 
-/** React Navigation's container of the app's one navigator: its state, the theme, the ref that drives it. */
+/** The container of the app's one navigator: its state, the theme, the handle that drives it. */
 export type NavigationRootComponent = (props: NavigationRootProps) => ReactNode;
 
 export type NavigationRootVariants = FitsContract<
-  { NavigationRoot: NavigationRootComponent },
+  { NavigationRoot: NavigationRootComponent; createNavigatorHandle: () => NavigatorHandle },
   [typeof Native, typeof Web]
 >;
 
 export declare const NavigationRoot: NavigationRootComponent;
+/** The handle a navigation service keeps, for the root to bind to its navigator. */
+export declare function createNavigatorHandle(): NavigatorHandle;

@@ -1,8 +1,11 @@
-import type { NavigationContainerRefWithCurrent, ParamListBase, Theme } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
+import type { NavigatorHandle } from './navigator_handle';
+
 export interface NavigationRootProps {
-  containerRef: NavigationContainerRefWithCurrent<ParamListBase>;
+  /** Made by this platform's `createNavigatorHandle`. */
+  containerRef: NavigatorHandle;
   onReady: () => void;
   onStateChange: () => void;
   theme?: Theme;

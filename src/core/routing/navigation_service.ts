@@ -1,7 +1,8 @@
-import { createNavigationContainerRef, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
 import { entryRouteName, type HistoryEntry, popUntilAndPushHistory } from './history';
+import { createNavigatorHandle } from './navigation_root';
 import { NamelessScreens } from './route_names';
 import { pageFor } from './router';
 
@@ -37,7 +38,7 @@ let sequence = 0;
 
 /** Owns the key of the app's one navigator, so that any code can navigate by route name. */
 export class NavigationService {
-  readonly navigatorKey = createNavigationContainerRef<ParamListBase>();
+  readonly navigatorKey = createNavigatorHandle();
   private readonly waiting = new Map<string, (result: unknown) => void>();
   private readonly results = new Map<string, unknown>();
   private readonly dialogs = new Map<string, DialogEntry>();

@@ -1,4 +1,3 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { sl } from '../../core/di';
 import { pullToRefresh } from '../../core/platform/pull_to_refresh';
 import { NavigationService } from '../../core/routing/navigation_service';
 import { RouteNames } from '../../core/routing/route_names';
+import { useIsFocused, useScreenEvents } from '../../core/routing/screen_focus';
 import { type ScreenContext, useScreenContext } from '../../core/routing/screen_context';
 import { AppColors } from '../../core/theme/app_colors';
 import { AppText } from '../../core/theme/app_text';
@@ -163,7 +163,7 @@ function useScanToOpen(
  * would otherwise start the next one.
  */
 function useRetryChipsOnReturn(viewModel: HomeViewModel): void {
-  const navigation = useNavigation();
+  const navigation = useScreenEvents();
   useEffect(() => {
     let leftForScreen = false;
     const offBlur = navigation.addListener('blur', () => {

@@ -104,6 +104,7 @@ export function AppStack({ initialRouteName, screens, onFocus }: AppStackProps) 
   const handle = useWebNavigator();
   const [initial] = useState(() => handle.attach(() => firstState(initialRouteName, screens)));
   useEffect(() => {
+    // mounted again after a detach (React may remount a tree): its history starts over
     handle.attach(() => initial);
     return () => handle.detach();
   }, [handle, initial]);

@@ -20,6 +20,7 @@ export function NavigationRoot({ containerRef, onReady, onStateChange, title, ch
   useEffect(() => {
     // the stack took its first history while it was drawn, before this effect
     if (handle.isReady()) onReady();
+    // told as each history comes in: the service settles the futures of the entries that left
     return handle.subscribe(onStateChange);
   }, [handle, onReady, onStateChange]);
   useEffect(() => {

@@ -2,6 +2,7 @@ import type { NavigationState } from '@react-navigation/native';
 import { createContext, useContext } from 'react';
 
 import type { NavigatorHandle } from './navigator_handle';
+import type { ScreenEvent, ScreenEvents } from './screen_focus_types';
 
 // The browser's navigator, of the app's own: one stack whose history the navigation service
 // replaces as a whole, and the focus of its entries. React Navigation's container and builder
@@ -51,8 +52,6 @@ export function useWebNavigator(): WebNavigatorHandle {
   return handle;
 }
 
-export type ScreenEvent = 'focus' | 'blur';
-
 /** What a screen learns of its own entry: whether it is on top, and when that changes. */
 export interface EntryFocus {
   focused: boolean;
@@ -61,7 +60,7 @@ export interface EntryFocus {
 }
 
 /** The listeners of one entry, told by the stack once the change is on screen. */
-export class EntryEvents {
+export class EntryEvents implements ScreenEvents {
   private readonly listeners = new Set<{ type: ScreenEvent; listener: () => void }>();
 
   addListener = (type: ScreenEvent, listener: () => void): (() => void) => {
